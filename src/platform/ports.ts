@@ -1,0 +1,112 @@
+// Everything the app needs from the platform. Nothing outside platform/web reaches the browser;
+// the rest of the app is handed these interfaces and is tested with the fakes in ./testing.
+
+export type Milliseconds = number;
+
+/** A relative path of an asset file, always beginning "assets/". */
+export type AssetPath = string;
+
+/** Identifier of a loaded sound: a note under its tone number, a cat sound under its path. */
+export type SoundId = number | string;
+
+/**
+ * Loads, plays and unloads sounds by identifier. Loads are counted per id: two preloads of one
+ * id need two unloads, and the sound is freed when the count reaches zero. `play` of an id
+ * that is not loaded fails; `play` succeeds once the sound has started; an unload never cuts
+ * a sound that is already playing. Every operation rejects with an Error on failure.
+ */
+export interface SoundPlayer {
+  preload(id: SoundId, path: AssetPath): Promise<void>;
+  play(id: SoundId): Promise<void>;
+  unload(id: SoundId): Promise<void>;
+}
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** One-shot timers. */
+export interface Timers {
+  set(ms: Milliseconds, fn: () => void): TimerHandle;
+}
+
+/** A uniform random source. */
+export interface Random {
+  /** A number in [0, 1). */
+  next(): number;
+}
+
+/** The diagnostic log: free text lines, optionally followed by values such as an error. */
+export interface Log {
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** A persisted key-value store holding JSON values. */
+export interface KeyValueStore {
+  ready(): Promise<void>;
+  /** The stored value, or undefined when the key is missing. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+/** A run of text in a dialog paragraph. */
+export interface TextRun {
+  text: string;
+  bold?: boolean;
+}
+
+export type Paragraph = readonly TextRun[];
+
+export interface DialogInput {
+  type: "checkbox" | "radio";
+  label: string;
+  value: string;
+  checked: boolean;
+}
+
+/** A modal dialog, described as data. */
+export interface DialogSpec {
+  title: string;
+  subtitle?: readonly Paragraph[];
+  message?: readonly Paragraph[];
+  inputs?: readonly DialogInput[];
+  /** Button labels, in order; pressing one closes the dialog. */
+  buttons: readonly string[];
+}
+
+/** How a dialog closed: by a button, with the values of the ticked inputs, or dismissed. */
+export type DialogResult =
+  { kind: "button"; button: string; values: readonly string[] } | { kind: "dismissed" };
+
+export interface Dialogs {
+  show(spec: DialogSpec): Promise<DialogResult>;
+}
+
+/** Parameters handed to a screen when it is opened, such as diatonic_level = 2. */
+export type ScreenParams = Readonly<Record<string, number>>;
+
+/** A screen of the stack: its state as fields, its actions as methods, and two hooks. */
+export interface Screen {
+  readonly title: string;
+  /** Called once, when the screen is first shown. */
+  load?(): void;
+  /** Called each time another screen covers this one, and when it is closed. */
+  leave?(): void;
+}
+
+/** The screen stack. */
+export interface Navigator {
+  /** Opens the route on top of the stack. */
+  push(route: string, params?: ScreenParams): Promise<void>;
+  /** Closes the top screen; settles once it is gone. */
+  pop(): Promise<void>;
+}
+
+/** The app shell's own services. */
+export interface Platform {
+  /** Settles once the platform is ready for the screens' load work. */
+  ready(): Promise<void>;
+  setStatusBarColor(color: string): void;
+  hideSplash(): void;
+}
