@@ -1,5 +1,6 @@
 import { type AnswerChoice, answerChoice } from "./AnswerChoice";
 import { buildAnswersTable, type NoteEntry } from "./noteTable";
+import { createPracticeLists, type IntervalRow, rebuildPracticeLists } from "./practiceLists";
 import { QUIZ_KIND_DATA, type QuizKind } from "./quizKinds";
 
 function answerSet(kind: QuizKind): AnswerChoice[] {
@@ -15,6 +16,20 @@ export class AnswersProvider {
   readonly answers_diatonic: AnswerChoice[] = answerSet("diatonic");
   readonly answers_arpeggio: AnswerChoice[] = answerSet("arpeggio");
   readonly answers_chromatic: AnswerChoice[] = answerSet("chromatic");
+  // Shared like the answer sets: the interval table rebuilds them in place for its tonic.
+  readonly ascending_notes: IntervalRow[];
+  readonly descending_notes: IntervalRow[];
+
+  constructor() {
+    const lists = createPracticeLists(this.answers_table);
+    this.ascending_notes = lists.ascending_notes;
+    this.descending_notes = lists.descending_notes;
+  }
+
+  /** Points the practice lists at a tonic of the middle octave (13 to 24), in place. */
+  rebuildPracticeLists(tonic: number): void {
+    rebuildPracticeLists(this, this.answers_table, tonic);
+  }
 
   /** The kind's own answer set. */
   answersFor(kind: QuizKind): AnswerChoice[] {
