@@ -54,6 +54,7 @@ export class FakeTimers implements Timers {
 
   /** Fires every timer, including those set while running, until none is left. */
   async runAll(): Promise<void> {
+    await flush();
     for (let guard = 0; guard < 100_000; guard++) {
       const next = this.sorted()[0];
       if (next === undefined) return;

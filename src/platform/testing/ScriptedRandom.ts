@@ -3,8 +3,16 @@ import type { Random } from "../ports";
 /** Hands out the given values in order and fails loudly when a test did not script enough. */
 export class ScriptedRandom implements Random {
   private index = 0;
+  private readonly values: number[];
 
-  constructor(private readonly values: readonly number[]) {}
+  constructor(values: readonly number[] = []) {
+    this.values = [...values];
+  }
+
+  /** Scripts further draws. */
+  push(...values: number[]): void {
+    this.values.push(...values);
+  }
 
   next(): number {
     const value = this.values[this.index];

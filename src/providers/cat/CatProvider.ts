@@ -1,0 +1,152 @@
+import { drawInt } from "../../platform/draws";
+import type {
+  AssetPath,
+  Log,
+  Milliseconds,
+  Random,
+  SoundPlayer,
+  Timers,
+} from "../../platform/ports";
+import { isStreakMark, MIAOU_LINKS, STREAK_SOUNDS } from "./catSounds";
+
+/** One of the cat's menu sounds. Its path is also its SoundId. */
+export interface MiaouEntry {
+  readonly audio_link: AssetPath;
+  /** The sound is loaded in the sound player. */
+  loaded: boolean;
+  /** No play of this sound is in progress. */
+  play_finished: boolean;
+}
+
+/** From a reported play to the unload of a cat sound. */
+export const CAT_UNLOAD_DELAY: Milliseconds = 2000;
+/** How long after leaving a menu a menu sound keeps its load. */
+export const LEAVING_WINDOW: Milliseconds = 1000;
+
+export interface CatDeps {
+  sound: SoundPlayer;
+  timers: Timers;
+  random: Random;
+  log: Log;
+}
+
+/** The cat's voice: random meows in the menus, a sound for every streak mark in a game. */
+export class CatProvider {
+  readonly miaous: MiaouEntry[] = MIAOU_LINKS.map((audio_link) => ({
+    audio_link,
+    loaded: false,
+    play_finished: true,
+  }));
+  randomNumber_temp: number | undefined;
+  leaving_page = false;
+
+  constructor(private readonly deps: CatDeps) {}
+
+  /** Plays a random menu sound, never the one played last. */
+  catCliked(): void {
+    let n: number;
+    do n = drawInt(this.deps.random, 0, this.miaous.length - 1);
+    while (n === this.randomNumber_temp);
+    this.randomNumber_temp = n;
+    const entry = this.miaous[n];
+    if (entry) void this.loadPlayUnloadRandomCatSounds(n, entry.audio_link);
+  }
+
+  /** Opens the leaving window: a menu sound reported playing inside it stays loaded. */
+  unloadAllRandomCatSound(): void {
+    this.leaving_page = true;
+    this.deps.timers.set(LEAVING_WINDOW, () => {
+      this.leaving_page = false;
+    });
+  }
+
+  /** Plays the streak sound of whichever counter stands at a streak mark. */
+  checkAnswersInRow(good_in_row: number, wrong_in_row: number): void {
+    if (isStreakMark(good_in_row)) {
+      void this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[good_in_row].good);
+    }
+    if (isStreakMark(wrong_in_row)) {
+      void this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[wrong_in_row].bad);
+    }
+  }
+
+  async loadPlayUnloadRandomCatSounds(position: number, path: AssetPath): Promise<void> {
+    try {
+      await this.preloadRandomCatSound(position, path);
+      await this.playRandomCatSound(position, path);
+      this.unloadRandomCatSound(position, path);
+    } catch {
+      // Each step has logged its own failure; the chain just stops.
+    }
+  }
+
+  async preloadRandomCatSound(position: number, path: AssetPath): Promise<void> {
+    const entry = this.entry(position);
+    if (entry.loaded) return;
+    await this.logged("Preload cat sound  error", this.deps.sound.preload(path, path));
+    entry.loaded = true;
+  }
+
+  async playRandomCatSound(position: number, path: AssetPath): Promise<void> {
+    const entry = this.entry(position);
+    entry.play_finished = false;
+    try {
+      await this.logged("Play cat sound  error", this.deps.sound.play(path));
+    } finally {
+      entry.play_finished = true;
+    }
+  }
+
+  unloadRandomCatSound(position: number, path: AssetPath): void {
+    const entry = this.entry(position);
+    const timer = this.deps.timers.set(CAT_UNLOAD_DELAY, () => {
+      if (!entry.loaded || !entry.play_finished) return;
+      this.deps.sound.unload(path).then(
+        () => {
+          entry.loaded = false;
+        },
+        (error) => this.deps.log.error("Unload cat sound  error", error),
+      );
+    });
+    // A sound reported while its menu is being left keeps its load for the next tap.
+    if (this.leaving_page) timer.cancel();
+  }
+
+  async loadPlayUnloadAnswerCatSounds(path: AssetPath): Promise<void> {
+    try {
+      await this.preloadCatSound(path);
+      await this.playCatSound(path);
+      await this.unloadCatSound(path);
+    } catch {
+      // Logged by the failing step.
+    }
+  }
+
+  async preloadCatSound(path: AssetPath): Promise<void> {
+    await this.logged("Preload cat sound  error", this.deps.sound.preload(path, path));
+  }
+
+  async playCatSound(path: AssetPath): Promise<void> {
+    await this.logged("Play cat sound  error", this.deps.sound.play(path));
+  }
+
+  async unloadCatSound(path: AssetPath): Promise<void> {
+    await new Promise<void>((resolve) => this.deps.timers.set(CAT_UNLOAD_DELAY, resolve));
+    await this.logged("Unload cat sound  error", this.deps.sound.unload(path));
+  }
+
+  private async logged(message: string, operation: Promise<void>): Promise<void> {
+    try {
+      await operation;
+    } catch (error) {
+      this.deps.log.error(message, error);
+      throw error;
+    }
+  }
+
+  private entry(position: number): MiaouEntry {
+    const entry = this.miaous[position];
+    if (!entry) throw new RangeError(`no cat sound at position ${position}`);
+    return entry;
+  }
+}

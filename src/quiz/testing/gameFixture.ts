@@ -1,0 +1,118 @@
+import type { Random } from "../../platform/ports";
+import { FakeNavigator } from "../../platform/testing/FakeNavigator";
+import { FakePlatform } from "../../platform/testing/FakePlatform";
+import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { FakeTimers } from "../../platform/testing/FakeTimers";
+import { flush } from "../../platform/testing/flush";
+import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { drawing, ScriptedRandom } from "../../platform/testing/ScriptedRandom";
+import { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
+import { type GameDeps, GamePage, type ScoreChoice } from "../GamePage";
+
+/** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
+export class RecordingAlerts {
+  instructions = 0;
+  readonly summaries: [number, number, number, number][] = [];
+  private answer: (choice: ScoreChoice | undefined) => void = () => {};
+
+  instructionAlert(): void {
+    this.instructions++;
+  }
+
+  scoreAlert(correct: number, ratio: number, points: number, level: number) {
+    this.summaries.push([correct, ratio, points, level]);
+    return new Promise<ScoreChoice | undefined>((resolve) => {
+      this.answer = resolve;
+    });
+  }
+
+  /** Answers the summary that is showing; undefined dismisses it. */
+  choose(choice: ScoreChoice | undefined): void {
+    this.answer(choice);
+  }
+}
+
+export class RecordingCat {
+  readonly streaks: [number, number][] = [];
+
+  checkAnswersInRow(good: number, wrong: number): void {
+    this.streaks.push([good, wrong]);
+  }
+}
+
+export interface QuestionScript {
+  /** Tone of the tonic, 13 to 24. */
+  tonic: number;
+  /** Position of the asked interval in the list in use. */
+  interval: number;
+  /** At level 3: whether the question goes up. */
+  ascending?: boolean;
+}
+
+/** The random values that make the next question the one described. */
+export function questionDraws(kind: QuizKind, level: number, q: QuestionScript): number[] {
+  const direction = level === 3 ? [q.ascending === false ? 0.75 : 0.25] : [];
+  const last = intervalPair(kind)[0].length - 1;
+  return [...direction, drawing(q.tonic - 1, 12, 23), drawing(q.interval, 0, last)];
+}
+
+export interface GameFixture extends GameDeps {
+  page: GamePage;
+  sound: FakeSoundPlayer;
+  timers: FakeTimers;
+  log: RecordingLog;
+  alerts: RecordingAlerts;
+  cat: RecordingCat;
+  navigator: FakeNavigator;
+  /** Scripts the draws of the next question (with a scripted random source). */
+  script(q: QuestionScript): void;
+  /** Opens another quiz screen on the same services, as Restart or a new visit does. */
+  reopen(level?: number): Promise<GamePage>;
+}
+
+/** A quiz screen opened and loaded on fakes. Random draws come from `random` or a script. */
+export async function gameFixture(
+  kind: QuizKind,
+  level: number,
+  random: Random | number[] = [],
+): Promise<GameFixture> {
+  const deps = {
+    answers: new AnswersProvider(),
+    alerts: new RecordingAlerts(),
+    cat: new RecordingCat(),
+    sound: new FakeSoundPlayer(),
+    timers: new FakeTimers(),
+    random: Array.isArray(random) ? new ScriptedRandom(random) : random,
+    log: new RecordingLog(),
+    navigator: new FakeNavigator(),
+    platform: new FakePlatform(),
+  };
+  const open = async (lvl: number) => {
+    const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];
+    const page = new GamePage(kind, { [level_param]: lvl }, deps);
+    deps.navigator.open(quiz_route, page, { [level_param]: lvl });
+    await flush();
+    return page;
+  };
+  const fixture: GameFixture = {
+    ...deps,
+    page: await open(level),
+    script: (q) => {
+      if (!(deps.random instanceof ScriptedRandom))
+        throw new Error("the random source is not scripted");
+      deps.random.push(...questionDraws(kind, fixture.page.level, q));
+    },
+    reopen: async (lvl = level) => {
+      fixture.page = await open(lvl);
+      return fixture.page;
+    },
+  };
+  return fixture;
+}
+
+/** Taps Play and lets the set-up chain run to its end. */
+export async function playQuestion(f: GameFixture): Promise<void> {
+  f.page.play();
+  await flush();
+}
