@@ -59,10 +59,11 @@ export interface TextRun {
 export type Paragraph = readonly TextRun[];
 
 export interface DialogInput {
-  type: "checkbox" | "radio";
-  label: string;
-  value: string;
-  checked: boolean;
+  readonly type: "checkbox" | "radio";
+  readonly label: string;
+  readonly value: string;
+  /** Ticked when the dialog opens. A dialog never writes back into its description. */
+  readonly checked: boolean;
 }
 
 /** A modal dialog, described as data. */

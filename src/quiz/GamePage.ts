@@ -13,6 +13,7 @@ import type {
   TimerHandle,
   Timers,
 } from "../platform/ports";
+import type { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { type AnswerChoice, clearMarks, lockAndClear } from "../providers/answers/AnswerChoice";
 import type { AnswersProvider } from "../providers/answers/AnswersProvider";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../providers/answers/noteTable";
@@ -23,25 +24,15 @@ import {
   type QuizKind,
   quizTitle,
 } from "../providers/answers/quizKinds";
+import type { CatProvider } from "../providers/cat/CatProvider";
 import { isStreakMark } from "../providers/cat/catSounds";
 import { ANSWERS_PER_GAME, pointsFor, ratioOf } from "./scoring";
 import { SECOND_NOTE_DELAY, SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
-/** What the score summary offers. */
-export type ScoreChoice = "Back" | "Restart" | "Next";
-
 export interface GameDeps {
   answers: AnswersProvider;
-  alerts: {
-    instructionAlert(): void;
-    scoreAlert(
-      counter_correct: number,
-      ratio: number,
-      points: number,
-      level: number,
-    ): Promise<ScoreChoice | undefined>;
-  };
-  cat: { checkAnswersInRow(good_in_row: number, wrong_in_row: number): void };
+  alerts: Pick<AlertsProvider, "instructionAlert" | "scoreAlert">;
+  cat: Pick<CatProvider, "checkAnswersInRow">;
   sound: SoundPlayer;
   timers: Timers;
   random: Random;

@@ -1,9 +1,11 @@
 import type { DialogInput, DialogResult, DialogSpec, Dialogs } from "../ports";
 
+type Tickable = { -readonly [K in keyof DialogInput]: DialogInput[K] };
+
 /** A dialog shown through FakeDialogs, which a test closes as the user would. */
 export class FakeDialog {
   /** The inputs with their current ticks; the spec the app handed in is left as it was. */
-  readonly inputs: DialogInput[];
+  readonly inputs: Tickable[];
   readonly result: Promise<DialogResult>;
   private close: ((result: DialogResult) => void) | undefined;
 
@@ -45,7 +47,7 @@ export class FakeDialog {
     this.finish({ kind: "dismissed" });
   }
 
-  private input(label: string): DialogInput {
+  private input(label: string): Tickable {
     this.ensureOpen();
     const input = this.inputs.find((candidate) => candidate.label === label);
     if (input === undefined) throw new Error(`"${this.spec.title}" has no input "${label}"`);

@@ -6,9 +6,10 @@ import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { drawing, ScriptedRandom } from "../../platform/testing/ScriptedRandom";
+import type { ScoreChoice } from "../../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
-import { type GameDeps, GamePage, type ScoreChoice } from "../GamePage";
+import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
 export class RecordingAlerts {
