@@ -1,0 +1,82 @@
+import type { TemplateResult } from "lit-html";
+import type { Log, Navigator, Screen, ScreenParams } from "../ports";
+import type { BackLayer, BackStack } from "./BackStack";
+import type { Renderer } from "./Renderer";
+
+/** A screen with its view: a function of the screen's state, drawn after every event. */
+export interface ScreenEntry<S extends Screen = Screen> {
+  readonly screen: S;
+  view(screen: S): TemplateResult;
+}
+
+/** Every screen but home, by route name: each opening creates a new screen from its params. */
+export type RouteTable = Readonly<Record<string, (params: ScreenParams) => ScreenEntry>>;
+
+interface Shown extends BackLayer {
+  readonly entry: ScreenEntry;
+}
+
+/**
+ * The screen stack, home at the bottom. It calls a screen's load hook when the screen is first
+ * shown and its leave hook each time another screen covers it and when it is closed. Every screen
+ * above home has its entry in the back stack, so the phone's back gesture closes it.
+ */
+export class ScreenStack implements Navigator {
+  private readonly shown: Shown[] = [];
+
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly home: ScreenEntry,
+    private readonly back: BackStack,
+    private readonly renderer: Renderer,
+    private readonly log: Log,
+  ) {
+    this.renderer.request();
+    home.screen.load?.();
+  }
+
+  /** The screen on top, the one the shell draws. */
+  get top(): ScreenEntry {
+    return this.shown.at(-1)?.entry ?? this.home;
+  }
+
+  /** Whether the top screen lies above home, so that it has a back control. */
+  get above(): boolean {
+    return this.shown.length > 0;
+  }
+
+  async push(route: string, params: ScreenParams = {}): Promise<void> {
+    const open = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
+    if (open === undefined) throw new Error(`no route ${route}`);
+    const entry = open(params);
+    const covered = this.top;
+    const shown: Shown = {
+      entry,
+      back: () => {
+        try {
+          this.remove(shown);
+        } catch (error) {
+          this.log.error("Screen closing error :", error);
+        }
+      },
+    };
+    this.shown.push(shown);
+    this.back.open(shown);
+    this.renderer.request();
+    covered.screen.leave?.();
+    entry.screen.load?.();
+  }
+
+  async pop(): Promise<void> {
+    const top = this.shown.at(-1);
+    if (top === undefined) throw new Error("the home screen cannot be closed");
+    this.back.close(top);
+    this.remove(top);
+  }
+
+  private remove(shown: Shown): void {
+    this.shown.splice(this.shown.indexOf(shown), 1);
+    this.renderer.request();
+    shown.entry.screen.leave?.();
+  }
+}
