@@ -1,0 +1,35 @@
+import type { Navigator, Screen } from "../../platform/ports";
+import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
+import type { CatProvider } from "../../providers/cat/CatProvider";
+
+export interface HomeDeps {
+  navigator: Navigator;
+  cat: Pick<CatProvider, "catCliked" | "unloadAllRandomCatSound">;
+}
+
+/** The screen the app starts on: the quiz kinds, the practice table and the cat. */
+export class HomePage implements Screen {
+  readonly title = "Virelune";
+  readonly interval_list = QUIZ_KINDS.map((kind) => ({
+    title: QUIZ_KIND_DATA[kind].label,
+    link_name: QUIZ_KIND_DATA[kind].menu_route,
+  }));
+
+  constructor(private readonly deps: HomeDeps) {}
+
+  goToLevelSelection(link_name: string): void {
+    void this.deps.navigator.push(link_name);
+  }
+
+  goToTable(): void {
+    void this.deps.navigator.push("table");
+  }
+
+  catMiou(): void {
+    this.deps.cat.catCliked();
+  }
+
+  leave(): void {
+    this.deps.cat.unloadAllRandomCatSound();
+  }
+}

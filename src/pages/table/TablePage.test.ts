@@ -1,0 +1,209 @@
+import { describe, expect, it } from "vitest";
+import { FakeDialogs } from "../../platform/testing/FakeDialogs";
+import { FakePlatform } from "../../platform/testing/FakePlatform";
+import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { FakeTimers } from "../../platform/testing/FakeTimers";
+import { flush } from "../../platform/testing/flush";
+import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import type { IntervalRow } from "../../providers/answers/practiceLists";
+import { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
+import { TablePage } from "./TablePage";
+
+async function table(answers = new AnswersProvider()) {
+  const dialogs = new FakeDialogs();
+  const deps = {
+    answers,
+    tonicselection: new TonicselectionProvider(dialogs),
+    sound: new FakeSoundPlayer(),
+    timers: new FakeTimers(),
+    log: new RecordingLog(),
+    platform: new FakePlatform(),
+  };
+  const page = new TablePage(deps);
+  page.load();
+  await flush();
+  const row = (interval_tone: string) =>
+    [...page.ascending_notes, ...page.descending_notes].find(
+      (r) => r.interval_tone === interval_tone,
+    ) as IntervalRow;
+  /** Taps the tonic row and closes the dialog with a tick and OK, Cancel, or a dismissal. */
+  const chooseTonic = async (choice: string | "Cancel" | "dismiss") => {
+    const done = page.selectTonic();
+    await flush();
+    const dialog = dialogs.current();
+    if (choice === "dismiss") dialog.dismiss();
+    else if (choice === "Cancel") dialog.press("Cancel");
+    else {
+      dialog.tick(choice);
+      dialog.press("OK");
+    }
+    await done;
+    await flush();
+  };
+  return { ...deps, dialogs, page, row, chooseTonic };
+}
+
+describe("playing an interval", () => {
+  it("plays the tonic, the interval's note 700 ms later, and unloads it 2000 ms after", async () => {
+    const t = await table();
+    expect(t.sound.calls).toEqual([{ op: "preload", id: 13, path: "assets/son/do1.mp3" }]);
+    const fifth = t.row("+5");
+    void t.page.processInterval(fifth);
+    await flush();
+    expect(t.sound.calls.slice(1)).toEqual([
+      { op: "preload", id: 20, path: "assets/son/sol1.mp3" },
+      { op: "play", id: 13 },
+    ]);
+    expect([t.page.interval_playing, fifth.selected]).toEqual([true, true]);
+    await t.timers.advance(700);
+    expect(t.sound.started).toEqual([13, 20]);
+    await t.timers.advance(1299);
+    expect(t.sound.loadCount(20)).toBe(1);
+    await t.timers.advance(1);
+    expect(t.sound.loaded()).toEqual([13]);
+    expect([t.page.interval_playing, fifth.selected]).toEqual([false, false]);
+  });
+
+  it("takes no other interval while one plays, but the tonic row still answers", async () => {
+    const t = await table();
+    void t.page.processInterval(t.row("+5"));
+    await flush();
+    void t.page.processInterval(t.row("-3"));
+    await flush();
+    expect(t.sound.calls.filter((c) => c.op === "preload").map((c) => c.id)).toEqual([13, 20]);
+    void t.page.selectTonic();
+    await flush();
+    expect(t.dialogs.current().spec.title).toBe("Tonic selection");
+  });
+
+  it.each([
+    ["preload", 17, "Preload inteval error", [13]],
+    ["play", 13, "Play inteval error", [13]],
+    ["unload", 17, "Unload interval error", [13, 17]],
+  ] as const)("after a failed %s of %i logs it and frees the row", async (op, id, line, left) => {
+    const t = await table();
+    const third = t.row("+3");
+    t.sound.failNext(op, id);
+    void t.page.processInterval(third);
+    await t.timers.runAll();
+    expect(t.log.texts()).toEqual([line, "error :"]);
+    expect([t.page.interval_playing, third.selected]).toEqual([false, false]);
+    // What the chain loaded is given back; only a failed unload leaves it behind.
+    expect(t.sound.loaded().sort()).toEqual(left);
+  });
+
+  it("lets a closed screen's timers play and unload the interval and clear only its row", async () => {
+    const t = await table();
+    const octave = t.row("-8");
+    void t.page.processInterval(octave);
+    await flush();
+    t.page.leave();
+    await t.timers.runAll();
+    expect(t.sound.started).toEqual([13, 1]);
+    expect(t.sound.loaded()).toEqual([]);
+    expect(octave.selected).toBe(false);
+    expect(t.page.interval_playing).toBe(true);
+  });
+});
+
+describe("choosing the tonic", () => {
+  it("moves the rows to Sol/G", async () => {
+    const t = await table();
+    await t.chooseTonic("Sol/G");
+    expect(t.page.tonic.note).toBe("Sol/G");
+    expect(t.page.tonic_tone).toBe(20);
+    const [top] = t.page.ascending_notes;
+    const bottom = t.page.descending_notes[11];
+    expect(top).toMatchObject({
+      interval_tone: "+8",
+      interval_name: "Octave",
+      interval_note: "Sol/G",
+      tone: 32,
+    });
+    expect(bottom).toMatchObject({ interval_tone: "-8", interval_note: "Sol/G", tone: 8 });
+    expect(t.sound.calls.slice(1)).toEqual([
+      { op: "unload", id: 13 },
+      { op: "preload", id: 20, path: "assets/son/sol1.mp3" },
+    ]);
+    expect(t.sound.loaded()).toEqual([20]);
+  });
+
+  it.each(["Cancel", "dismiss"])("on %s keeps the tonic and loads its sound again", async (how) => {
+    const t = await table();
+    await t.chooseTonic("Ré/D");
+    const rows = t.page.ascending_notes.map((r) => r.tone);
+    await t.chooseTonic(how);
+    expect(t.page.tonic.tone).toBe(15);
+    expect(t.page.ascending_notes.map((r) => r.tone)).toEqual(rows);
+    expect(t.sound.calls.slice(-2)).toEqual([
+      { op: "unload", id: 15 },
+      { op: "preload", id: 15, path: "assets/son/re1.mp3" },
+    ]);
+    expect(t.sound.loaded()).toEqual([15]);
+  });
+
+  it("after a failed load shows the new tonic over the old rows, and can still change it", async () => {
+    const t = await table();
+    t.sound.failNext("preload", 22);
+    await t.chooseTonic("La/A");
+    expect(t.page.tonic.note).toBe("La/A");
+    expect(t.page.ascending_notes[0]?.tone).toBe(25);
+    expect(t.log.texts()).toEqual(["preloadTonic error", "selectTonic error :"]);
+    expect(t.sound.loaded()).toEqual([]);
+
+    await t.chooseTonic("Si/B");
+    expect(t.page.ascending_notes[0]).toMatchObject({ tone: 36, audio_link: "assets/son/si2.mp3" });
+    expect(t.sound.loaded()).toEqual([24]);
+  });
+
+  it("does not open the dialog when the tonic's unload fails", async () => {
+    const t = await table();
+    t.sound.failNext("unload", 13);
+    await t.page.selectTonic();
+    expect(t.dialogs.open()).toEqual([]);
+    expect(t.log.texts()).toEqual(["selectTonic error :"]);
+    expect(t.sound.loaded()).toEqual([13]);
+  });
+
+  it("shares the id of an interval still loaded without disturbing either", async () => {
+    const t = await table();
+    const fifth = t.row("+5"); // tone 20
+    void t.page.processInterval(fifth);
+    await flush();
+    await t.chooseTonic("Sol/G"); // tone 20 as well
+    expect(t.sound.loadCount(20)).toBe(2);
+    await t.timers.runAll();
+    expect(t.sound.loaded()).toEqual([20]);
+    expect(fifth.selected).toBe(false);
+    void t.page.processInterval(t.row("+2"));
+    await t.timers.runAll();
+    expect(t.sound.started.slice(-2)).toEqual([20, 22]);
+    expect(t.log.texts()).toEqual([]);
+  });
+});
+
+describe("the screen", () => {
+  it("opens on Do/C with the rows of tone 13, whatever an earlier visit chose", async () => {
+    const answers = new AnswersProvider();
+    const first = await table(answers);
+    await first.chooseTonic("Mi/E");
+    first.page.leave();
+    const second = await table(answers);
+    expect(second.page.tonic).toMatchObject({
+      tone: 13,
+      note: "Do/C",
+      audio_link: "assets/son/do1.mp3",
+    });
+    expect(answers.ascending_notes.map((r) => r.tone)).toEqual(
+      Array.from({ length: 12 }, (_, i) => 25 - i),
+    );
+  });
+
+  it("gives back the tonic's load when left", async () => {
+    const t = await table();
+    t.page.leave();
+    await flush();
+    expect(t.sound.loaded()).toEqual([]);
+  });
+});
