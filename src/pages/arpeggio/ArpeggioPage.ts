@@ -5,8 +5,4 @@ export class ArpeggioPage extends LevelMenuPage {
   constructor(deps: HomeDeps) {
     super("arpeggio", deps);
   }
-
-  goToArpeggioGame(level_number: number): void {
-    this.goToGame(level_number);
-  }
 }

@@ -5,8 +5,4 @@ export class ChromaticPage extends LevelMenuPage {
   constructor(deps: HomeDeps) {
     super("chromatic", deps);
   }
-
-  goToChromaticGame(level_number: number): void {
-    this.goToGame(level_number);
-  }
 }

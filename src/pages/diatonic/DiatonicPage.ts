@@ -5,8 +5,4 @@ export class DiatonicPage extends LevelMenuPage {
   constructor(deps: HomeDeps) {
     super("diatonic", deps);
   }
-
-  goToDiatonicGame(level_number: number): void {
-    this.goToGame(level_number);
-  }
 }

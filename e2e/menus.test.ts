@@ -1,0 +1,34 @@
+import { expect, test } from "@playwright/test";
+
+test("home lists the quiz kinds and the practice table", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Virelune");
+  await expect(page.locator(".vl-menu-item")).toHaveText([
+    "Diatonic",
+    "Arpeggio",
+    "Chromatic",
+    "Interval tables",
+  ]);
+  await expect(page.locator("#splash")).toHaveCount(0);
+});
+
+for (const kind of ["Diatonic", "Arpeggio", "Chromatic"]) {
+  test(`the ${kind} menu opens its quiz at each level`, async ({ page }) => {
+    await page.goto("/");
+    for (const [level, title] of [
+      "1 Octave ascending",
+      "1 Octave descending",
+      "1 Octave asc. & desc.",
+    ].entries()) {
+      await page.getByRole("button", { name: kind }).tap();
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(kind);
+      await page.getByRole("button", { name: title }).tap();
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+        `${kind} | Level ${level + 1}`,
+      );
+      await page.getByRole("button", { name: "OK" }).tap();
+      await page.getByRole("button", { name: "Back" }).tap();
+      await page.getByRole("button", { name: "Back" }).tap();
+    }
+  });
+}

@@ -1,0 +1,46 @@
+import type { Dialogs, KeyValueStore, Log, Random, SoundPlayer, Timers } from "../platform/ports";
+import { AlertsProvider } from "../providers/alerts/AlertsProvider";
+import { AnswersProvider } from "../providers/answers/AnswersProvider";
+import { CatProvider } from "../providers/cat/CatProvider";
+import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
+
+export interface ServicePorts {
+  sound: SoundPlayer;
+  timers: Timers;
+  random: Random;
+  log: Log;
+  store: KeyValueStore;
+  dialogs: Dialogs;
+}
+
+/** The four app-wide services, each created the first time a screen asks for it. */
+export class Services {
+  private catProvider: CatProvider | undefined;
+  private answersProvider: AnswersProvider | undefined;
+  private alertsProvider: AlertsProvider | undefined;
+  private tonicselectionProvider: TonicselectionProvider | undefined;
+
+  constructor(private readonly ports: ServicePorts) {}
+
+  get cat(): CatProvider {
+    this.catProvider ??= new CatProvider(this.ports);
+    return this.catProvider;
+  }
+
+  get answers(): AnswersProvider {
+    this.answersProvider ??= new AnswersProvider();
+    return this.answersProvider;
+  }
+
+  /** Created with the first quiz screen: it resets the instruction flag for this run. */
+  get alerts(): AlertsProvider {
+    const { store, dialogs, log } = this.ports;
+    this.alertsProvider ??= new AlertsProvider(store, dialogs, log);
+    return this.alertsProvider;
+  }
+
+  get tonicselection(): TonicselectionProvider {
+    this.tonicselectionProvider ??= new TonicselectionProvider(this.ports.dialogs);
+    return this.tonicselectionProvider;
+  }
+}

@@ -1,0 +1,17 @@
+import type { Navigator } from "../platform/ports";
+import { createWebPlatform } from "../platform/web/createWebPlatform";
+import { homeEntry, routeTable } from "./routes";
+import { Services } from "./Services";
+
+const STATUS_BAR_COLOR = "#3b2f6e";
+
+const root = document.getElementById("app");
+if (root === null) throw new Error("the page has no #app element");
+const web = createWebPlatform(root);
+const app = { ...web, services: new Services(web) };
+const navigator: Navigator = web.startScreens(
+  routeTable(app, () => navigator),
+  (stack) => homeEntry(app, stack),
+);
+web.platform.setStatusBarColor(STATUS_BAR_COLOR);
+void web.platform.ready().then(() => web.platform.hideSplash());

@@ -1,0 +1,17 @@
+import { html, type TemplateResult } from "lit-html";
+import { menuCat, menuSection } from "../menu/menu.view";
+import type { HomePage } from "./HomePage";
+
+export function homeView(page: HomePage): TemplateResult {
+  return html`<div class="vl-menu">
+    ${menuSection(
+      "Interval types",
+      page.interval_list.map((item) => ({
+        title: item.title,
+        action: () => page.goToLevelSelection(item.link_name),
+      })),
+    )}
+    ${menuSection("Practice", [{ title: "Interval tables", action: () => page.goToTable() }])}
+    ${menuCat(() => page.catMiou())}
+  </div>`;
+}

@@ -1,0 +1,26 @@
+import "./menu.css";
+import { html, type TemplateResult } from "lit-html";
+import { PICTURES } from "../../pictures";
+
+export interface MenuItem {
+  title: string;
+  action: () => void;
+}
+
+/** A headed list of rows that each open a screen. */
+export function menuSection(heading: string, items: readonly MenuItem[]): TemplateResult {
+  return html`<h2 class="vl-menu-heading">${heading}</h2>
+    <ul class="vl-menu-list">
+      ${items.map(
+        (item) =>
+          html`<li><button type="button" class="vl-menu-item" @click=${item.action}>${item.title}</button></li>`,
+      )}
+    </ul>`;
+}
+
+/** The cat at the bottom of a menu; a tap makes it meow. */
+export function menuCat(catMiou: () => void): TemplateResult {
+  return html`<button type="button" class="vl-menu-cat" aria-label="Cat, tap to hear it" @click=${catMiou}>
+    <img src=${PICTURES.cat} alt="" />
+  </button>`;
+}

@@ -1,0 +1,96 @@
+import "./quiz.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { classMap } from "lit-html/directives/class-map.js";
+import { formatPoints } from "../formatPoints";
+import { PICTURES } from "../pictures";
+import type { AnswerChoice } from "../providers/answers/AnswerChoice";
+import type { GamePage } from "./GamePage";
+
+/** What an answer button says to a screen reader, and the sign it shows beside its colour. */
+function mark(choice: AnswerChoice): { sign: string; state: string } {
+  if (choice.good_answer) return { sign: "✓", state: ", your answer, right" };
+  if (choice.wrong_answer) return { sign: "✗", state: ", your answer, wrong" };
+  if (choice.correct_answer) return { sign: "◯", state: ", the right answer" };
+  return { sign: "", state: "" };
+}
+
+function answerButton(page: GamePage, choice: AnswerChoice): TemplateResult {
+  const { sign, state } = mark(choice);
+  const name = choice.note === "" ? choice.interval : `${choice.interval}, ${choice.note}`;
+  return html`<button
+    type="button"
+    class=${classMap({
+      "vl-answer": true,
+      good: choice.good_answer,
+      wrong: choice.wrong_answer,
+      correct: choice.correct_answer,
+      selected: choice.selected,
+    })}
+    aria-label=${name + state}
+    ?disabled=${choice.disable_bool || page.setting_up}
+    @click=${() => page.playerAnswer(choice)}
+  >
+    <span class="vl-answer-interval">${choice.interval}</span>
+    <span class="vl-answer-note">${choice.note}</span>
+    ${sign ? html`<span class="vl-answer-mark" aria-hidden="true">${sign}</span>` : nothing}
+  </button>`;
+}
+
+/** The staff's text alternative: what the layered pictures show. */
+function staffDescription(page: GamePage): string {
+  if (page.game_virgin || page.first_note === undefined) return "Empty staff";
+  const clef = page.cle_portee === PICTURES.bass_clef ? "bass" : "treble";
+  const answer =
+    page.answer_given && page.second_note ? `, second note ${page.second_note.note}` : "";
+  return `Staff, ${clef} clef, tonic ${page.first_note.note}${answer}`;
+}
+
+function staff(page: GamePage): TemplateResult {
+  const layer = (src: string | undefined) =>
+    src ? html`<img class="vl-staff-layer" src=${src} alt="" />` : nothing;
+  return html`<div class="vl-staff" role="img" aria-label=${staffDescription(page)}>
+    ${layer(PICTURES.staff)} ${layer(page.cle_portee)}
+    ${page.game_virgin ? nothing : layer(page.tonic_img)}
+    ${page.answer_given ? layer(page.answer_img) : nothing}
+  </div>`;
+}
+
+function replayButton(label: string, picture: string, action: () => void, enabled: boolean) {
+  return html`<div class="vl-replay">
+    <span class="vl-heading" aria-hidden="true">Replay</span>
+    <button type="button" class="vl-round vl-replay-button" aria-label=${label} ?disabled=${!enabled}
+      @click=${action}>
+      <img src=${picture} alt="" />
+    </button>
+  </div>`;
+}
+
+/** The quiz screen: the staff and the controls at the top, the answers, the score, the cat. */
+export function quizView(page: GamePage): TemplateResult {
+  return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
+    <section class="vl-quiz-top">
+      <div class="vl-quiz-staff">
+        <h2 class="vl-heading">Tonic : ${page.first_note?.note ?? ""}</h2>
+        ${staff(page)}
+      </div>
+      <div class="vl-quiz-controls">
+        <h2 class="vl-heading">${page.play_title}</h2>
+        <button type="button" class="vl-round vl-play" aria-label=${page.play_title}
+          ?disabled=${!page.playEnabled} @click=${() => page.play()}>
+          <img src=${PICTURES.play} alt="" />
+        </button>
+        <div class="vl-replays">
+          ${replayButton("Replay together", PICTURES.replay_duo, () => page.replayDuo(), page.replayEnabled)}
+          ${replayButton("Replay one after the other", PICTURES.replay_sep, () => page.replaySep(), page.replayEnabled)}
+        </div>
+      </div>
+    </section>
+    <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
+    <div class="vl-answers">${page.answers.map((choice) => answerButton(page, choice))}</div>
+    <p class="vl-stats" aria-live="polite">
+      Correct answers : ${page.counter_correct}/${page.counter_total} Points :
+      ${formatPoints(page.points)}
+    </p>
+    <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
+  </div>`;
+}
