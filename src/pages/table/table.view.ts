@@ -8,7 +8,7 @@ import type { TablePage } from "./TablePage";
 function intervalRow(page: TablePage, row: IntervalRow): TemplateResult {
   const cell = (text: string, kind: string, shaded = false) =>
     html`<button type="button" class=${classMap({ "vl-cell": true, [kind]: true, diatonic: shaded })}
-      ?disabled=${page.interval_playing} aria-label=${`${row.interval_name}, ${row.interval_note}`}
+      ?disabled=${page.interval_playing}
       @click=${() => void page.processInterval(row)}>${text}</button>`;
   return html`<div class=${classMap({ "vl-table-row": true, selected: row.selected })}>
     ${cell(row.interval_tone, "interval-tone")} ${cell(row.interval_name, "interval-name", row.diatonic)}

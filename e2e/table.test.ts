@@ -1,0 +1,59 @@
+import { expect, test } from "@playwright/test";
+import { installAudioProbe, startedSounds } from "./audioProbe";
+
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Interval table");
+});
+
+const tonicCell = (page: import("@playwright/test").Page) =>
+  page.locator(".vl-tonic-row .vl-cell").nth(2);
+
+test("plays an interval: the tonic, then 700 ms later the interval's note", async ({ page }) => {
+  await page.getByRole("button", { name: "+5", exact: true }).tap();
+  await expect.poll(async () => (await startedSounds(page)).length).toBe(2);
+  const [tonic, fifth] = await startedSounds(page);
+  expect([tonic?.path, fifth?.path]).toEqual(["assets/son/do1.mp3", "assets/son/sol1.mp3"]);
+  expect((fifth?.contextTime ?? 0) - (tonic?.contextTime ?? 0)).toBeCloseTo(0.7, 1);
+  // Every interval cell is locked while the interval sounds; the tonic row is not.
+  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeDisabled();
+  await expect(tonicCell(page)).toBeEnabled();
+  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeEnabled({
+    timeout: 5000,
+  });
+});
+
+test("changes the tonic through the dialog, and opens on Do/C again", async ({ page }) => {
+  await tonicCell(page).tap();
+  const dialog = page.getByRole("dialog", { name: "Tonic selection" });
+  await dialog.getByLabel("Sol/G").check();
+  await dialog.getByRole("button", { name: "OK" }).tap();
+  await expect(tonicCell(page)).toHaveText("Sol/G");
+  const top = page.locator(".vl-table-row").first().locator(".vl-cell");
+  await expect(top).toHaveText(["+8", "Octave", "Sol/G"]);
+
+  await page.getByRole("button", { name: "-3m", exact: true }).tap();
+  await expect
+    .poll(async () => (await startedSounds(page)).map((s) => s.path))
+    .toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  await expect(tonicCell(page)).toHaveText("Do/C");
+  await expect(top).toHaveText(["+8", "Octave", "Do/C"]);
+});
+
+test("fits a phone: tall rows, a scrolling screen, the tonic row in view", async ({ page }) => {
+  await expect(tonicCell(page)).toBeInViewport();
+  const heights = await page
+    .locator(".vl-table-row .vl-cell")
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
+  expect(heights).toHaveLength(72);
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(40);
+  const scrolls = await page
+    .locator(".vl-screen")
+    .evaluate((screen) => screen.scrollHeight > screen.clientHeight);
+  expect(scrolls).toBe(true);
+});
