@@ -49,7 +49,7 @@ function setUp() {
     () => {},
     (frame) => frames.push(frame),
   );
-  const stack = new ScreenStack(routes, page("Virelune"), back, renderer, new RecordingLog());
+  const stack = new ScreenStack(routes, () => page("Virelune"), back, renderer, new RecordingLog());
   const title = () => stack.top.screen.title;
   return { stack, events, created, history, frames, title };
 }

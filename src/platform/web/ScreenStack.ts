@@ -23,16 +23,19 @@ interface Shown extends BackLayer {
  */
 export class ScreenStack implements Navigator {
   private readonly shown: Shown[] = [];
+  private readonly home: ScreenEntry;
 
+  /** Shows the home screen, made with the stack to navigate by. */
   constructor(
     private readonly routes: RouteTable,
-    private readonly home: ScreenEntry,
+    home: (navigator: Navigator) => ScreenEntry,
     private readonly back: BackStack,
     private readonly renderer: Renderer,
     private readonly log: Log,
   ) {
+    this.home = home(this);
     this.renderer.request();
-    home.screen.load?.();
+    this.home.screen.load?.();
   }
 
   /** The screen on top, the one the shell draws. */

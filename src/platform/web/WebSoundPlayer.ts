@@ -1,0 +1,117 @@
+import type { AssetPath, SoundId, SoundPlayer } from "../ports";
+import { findOnset, type Seconds } from "./onset";
+import type { Renderer } from "./Renderer";
+import { SoundBank } from "./SoundBank";
+
+interface Sound {
+  buffer: AudioBuffer;
+  /** Where the recording's sound begins, past the encoder's padding. */
+  onset: Seconds;
+}
+
+/** How long a play waits for a context that is not running to resume before it fails. */
+const RESUME_WAIT_MS = 1000;
+
+/** Set where it exists (iOS): without it the ringer's silent switch mutes Web Audio. */
+type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
+
+/**
+ * The sound player on Web Audio, with one shared context. A sound is fetched once per path and
+ * decoded on every load; play starts it at once from its onset, in the very call when it is
+ * decoded and the context runs. Unloading only drops the buffer, so a sound that is playing
+ * plays to its end.
+ */
+export class WebSoundPlayer implements SoundPlayer {
+  private audio: AudioContext | undefined;
+  private readonly bytes = new Map<AssetPath, Promise<ArrayBuffer>>();
+  private readonly bank = new SoundBank<Sound>((path) => this.decode(path));
+
+  constructor(private readonly renderer: Renderer) {
+    const session = (navigator as AudioSessionNavigator).audioSession;
+    if (session !== undefined) session.type = "playback";
+    // After a call or the screen lock the context can come back suspended (or "interrupted"
+    // on iOS); try again as soon as the page is visible rather than on the next tap only.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") this.wake();
+    });
+  }
+
+  /**
+   * Resumes the context. Call it synchronously from the handler of a tap itself (pointerdown,
+   * touchend, click): iOS resumes a context only from inside the gesture's own handler.
+   */
+  unlock(): void {
+    // Chromium lets a context start only after a user activation, which a touch's pointerdown
+    // is not yet; creating it earlier logs a warning and leaves it suspended.
+    if (this.audio === undefined && navigator.userActivation?.isActive === false) return;
+    this.wake();
+  }
+
+  preload(id: SoundId, path: AssetPath): Promise<void> {
+    return this.renderer.track(this.bank.preload(id, path));
+  }
+
+  play(id: SoundId): Promise<void> {
+    return this.renderer.track(this.start(id));
+  }
+
+  unload(id: SoundId): Promise<void> {
+    return this.renderer.track(this.bank.unload(id));
+  }
+
+  private async start(id: SoundId): Promise<void> {
+    const sound = this.bank.ready(id) ?? (await this.bank.loaded(id));
+    const audio = this.context();
+    if (audio.state !== "running") await this.resumed(audio);
+    const source = audio.createBufferSource();
+    source.buffer = sound.buffer;
+    source.connect(audio.destination);
+    source.start(0, sound.onset);
+  }
+
+  private context(): AudioContext {
+    this.audio ??= new AudioContext({ latencyHint: "interactive" });
+    return this.audio;
+  }
+
+  private wake(): void {
+    const audio = this.context();
+    // resume() only fails on a closed context, which this player never closes.
+    if (audio.state !== "running") audio.resume().catch(() => {});
+  }
+
+  /** Waits for the context to run; iOS can hold a resume of an "interrupted" one pending. */
+  private async resumed(audio: AudioContext): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, RESUME_WAIT_MS);
+    });
+    await Promise.race([audio.resume(), waited]);
+    clearTimeout(timer);
+    if (audio.state !== "running") throw new Error(`the audio context is ${audio.state}`);
+  }
+
+  private async decode(path: AssetPath): Promise<Sound> {
+    const bytes = await this.fetched(path);
+    // decodeAudioData detaches the buffer it is given: decode a copy and keep the bytes.
+    const buffer = await this.context().decodeAudioData(bytes.slice(0));
+    const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
+      buffer.getChannelData(channel),
+    );
+    return { buffer, onset: findOnset(channels, buffer.sampleRate) };
+  }
+
+  /** The file's bytes, fetched once per path (relative to the document); a failure is forgotten. */
+  private fetched(path: AssetPath): Promise<ArrayBuffer> {
+    let bytes = this.bytes.get(path);
+    if (bytes === undefined) {
+      bytes = fetch(path).then((response) => {
+        if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
+        return response.arrayBuffer();
+      });
+      this.bytes.set(path, bytes);
+      bytes.catch(() => this.bytes.delete(path));
+    }
+    return bytes;
+  }
+}

@@ -1,0 +1,18 @@
+import type { Milliseconds, TimerHandle, Timers } from "../ports";
+import type { Renderer } from "./Renderer";
+
+/** One-shot timers on setTimeout; each callback is an entry into the app and requests a render. */
+export class WebTimers implements Timers {
+  constructor(private readonly renderer: Renderer) {}
+
+  set(ms: Milliseconds, fn: () => void): TimerHandle {
+    const id = setTimeout(() => {
+      try {
+        fn();
+      } finally {
+        this.renderer.request();
+      }
+    }, ms);
+    return { cancel: () => clearTimeout(id) };
+  }
+}

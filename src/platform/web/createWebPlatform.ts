@@ -1,0 +1,73 @@
+import type { Log, Navigator } from "../ports";
+import { BackStack, windowHistory } from "./BackStack";
+import { ConsoleLog } from "./ConsoleLog";
+import { LocalStore } from "./LocalStore";
+import { MathRandom } from "./MathRandom";
+import { Renderer } from "./Renderer";
+import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
+import { Shell } from "./Shell";
+import { WebDialogs } from "./WebDialogs";
+import { WebPlatform } from "./WebPlatform";
+import { WebSoundPlayer } from "./WebSoundPlayer";
+import { WebTimers } from "./WebTimers";
+
+export type { RouteTable, ScreenEntry } from "./ScreenStack";
+
+/** Taps that may resume the audio: iOS and Chromium each accept the resume in some of them. */
+const GESTURES = ["pointerdown", "touchend", "click", "keydown"] as const;
+
+/**
+ * Builds the web platform in the page, with the app drawn into root. Start-up:
+ *
+ *   const web = createWebPlatform(document.getElementById("app") as HTMLElement);
+ *   const navigator = web.startScreens(routes, (navigator) => ({
+ *     screen: new HomePage(catProvider(), navigator),
+ *     view: homeView,
+ *   }));
+ *   web.platform.ready().then(() => web.platform.hideSplash());
+ *
+ * The route factories may use `navigator` themselves: they run only when a route is opened.
+ * Every port draws through the renderer on its own; the app never calls it.
+ */
+export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()) {
+  let shell: Shell | undefined;
+  const renderer = new Renderer(() => {
+    if (shell === undefined) return;
+    shell.draw();
+    platform.markMounted();
+  });
+  const platform = new WebPlatform(renderer);
+  const back = new BackStack(windowHistory);
+  const sound = new WebSoundPlayer(renderer);
+
+  window.addEventListener("popstate", () => back.popped());
+  for (const gesture of GESTURES) {
+    document.addEventListener(gesture, () => sound.unlock(), { capture: true });
+  }
+  window.addEventListener("error", (event) => {
+    event.preventDefault();
+    log.error("Uncaught error :", event.error ?? event.message);
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    event.preventDefault();
+    log.error("Uncaught error :", event.reason);
+  });
+
+  return {
+    log,
+    renderer,
+    sound,
+    store: new LocalStore(renderer, log),
+    timers: new WebTimers(renderer),
+    random: new MathRandom(),
+    dialogs: new WebDialogs(back, renderer),
+    platform,
+    /** Starts the screen stack in root, home at the bottom. Call it once. */
+    startScreens(routes: RouteTable, home: (navigator: Navigator) => ScreenEntry): Navigator {
+      if (shell !== undefined) throw new Error("the screens are started already");
+      const stack = new ScreenStack(routes, home, back, renderer, log);
+      shell = new Shell(root, stack, log, renderer);
+      return stack;
+    },
+  };
+}
