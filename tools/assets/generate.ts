@@ -16,7 +16,7 @@ const PUBLIC = fileURLToPath(new URL("../../public/", import.meta.url));
 const ROOT = "assets";
 const MAX_WORKERS = 8;
 // Worker threads do not inherit tsx's loader, so each one registers it before loading.
-const WORKER_BOOT = `import("tsx/esm/api").then(({ register }) => {
+const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then(({ register }) => {
   register();
   return import(${JSON.stringify(new URL("./worker.ts", import.meta.url).href)});
 });`;
