@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../../src/providers/cat/catSounds";
 import { CAT_SOUND_PATHS, readSound } from "./appAssets";
-import { magnitudeSpectrum } from "./fft";
+import { magnitudes } from "./fft";
 import { cents, fundamental } from "./pitch";
 
 const RATE = 44100;
@@ -14,16 +14,16 @@ interface Frame {
   readonly balance: number;
 }
 
-/** Pitch and spectral balance every 50 ms where the sound is not near silence. */
+/** Pitch and tonal balance every 50 ms where the sound is not near silence. */
 function frames(samples: Float32Array): Frame[] {
   const out: Frame[] = [];
   const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
   for (let start = CODEC_DELAY; start + FRAME < samples.length; start += 0.05 * RATE) {
     const slice = samples.subarray(start, start + FRAME);
     if (slice.reduce((m, v) => Math.max(m, Math.abs(v)), 0) < 0.2 * peak) continue;
-    const spectrum = magnitudeSpectrum(samples, start, FRAME, FRAME);
+    const bins = magnitudes(samples, start, FRAME, FRAME);
     const band = (lo: number, hi: number) =>
-      spectrum.reduce(
+      bins.reduce(
         (sum, m, k) => (k * RATE >= lo * FRAME && k * RATE < hi * FRAME ? sum + m * m : sum),
         0,
       );

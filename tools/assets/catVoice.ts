@@ -36,7 +36,7 @@ export interface VoicedCall {
   readonly amplitude: Contour;
   /** Breath noise relative to the voice. */
   readonly breath: number;
-  /** Source spectrum's fall per harmonic number (1 is -6 dB an octave; more is darker). */
+  /** How fast the source's harmonics fall with their number: 1 is -6 dB an octave, more darker. */
   readonly tilt: number;
   readonly vibrato?: { readonly hz: number; readonly cents: number };
   /** Cycle-to-cycle pitch irregularity as a fraction, and loudness irregularity. */

@@ -43,10 +43,10 @@ export function nextPowerOfTwo(n: number): number {
 }
 
 /**
- * Magnitude spectrum of `samples[start, start + length)` under a Hann window, zero-padded to
- * `size` (a power of two at least `length`). Bin k stands for k * sampleRate / size Hz.
+ * Magnitudes of the Fourier transform of `samples[start, start + length)` under a Hann window,
+ * zero-padded to `size` (a power of two at least `length`). Bin k is k * sampleRate / size Hz.
  */
-export function magnitudeSpectrum(
+export function magnitudes(
   samples: Float32Array | Float64Array,
   start: number,
   length: number,

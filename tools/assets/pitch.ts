@@ -1,8 +1,8 @@
 // Fundamental frequency of a sustained tone, found blind: YIN picks the period (robust
-// against octave errors on strong harmonics), then the spectrum's peak near it gives the
-// precision that a period in whole samples lacks at high pitches.
+// against octave errors on strong harmonics), then the energy around the first harmonics in
+// the Fourier transform gives the precision that a period in samples lacks at high pitches.
 
-import { magnitudeSpectrum, nextPowerOfTwo } from "./fft";
+import { magnitudes, nextPowerOfTwo } from "./fft";
 
 const YIN_THRESHOLD = 0.15;
 
@@ -63,7 +63,7 @@ function parabolicOffset(a: number | undefined, b: number, c: number | undefined
 export interface PitchOptions {
   /** Where the analysed stretch begins, in samples. */
   readonly start: number;
-  /** Length of the stretch whose spectrum refines the estimate, in samples. */
+  /** Length of the stretch whose harmonics refine the estimate, in samples. */
   readonly length: number;
   readonly minHz?: number;
   readonly maxHz?: number;
@@ -86,9 +86,9 @@ export function fundamental(
   if (period === undefined) return undefined;
 
   const size = nextPowerOfTwo(length) * 2;
-  const power = magnitudeSpectrum(samples, start, length, size).map((m) => m * m);
+  const power = magnitudes(samples, start, length, size).map((m) => m * m);
   const binHz = sampleRate / size;
-  // Each harmonic's frequency is the power-weighted centre of the spectrum around it; the
+  // Each harmonic's frequency is the power-weighted centre of the transform's bins around it; the
   // fundamental is their power-weighted mean, each divided by its number. Twice: first
   // around the period's frequency, then narrower around the first answer.
   let estimate = sampleRate / period;
