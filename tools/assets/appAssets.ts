@@ -38,6 +38,9 @@ export const CAT_SOUND_PATHS = [
   ]),
 ];
 
+/** The MP3 encoder's and decoder's own delay (576 + 529 samples) before every decoded sound. */
+export const CODEC_DELAY = 1105;
+
 export interface Sound {
   readonly samples: Float32Array;
   readonly sampleRate: number;

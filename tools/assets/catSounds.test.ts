@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../../src/providers/cat/catSounds";
-import { CAT_SOUND_PATHS, readSound } from "./appAssets";
+import { CAT_SOUND_PATHS, CODEC_DELAY, readSound } from "./appAssets";
 import { magnitudes } from "./fft";
 import { cents, fundamental } from "./pitch";
 
 const RATE = 44100;
-const CODEC_DELAY = 1105;
 const FRAME = 2048;
 
 interface Frame {

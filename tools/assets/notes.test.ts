@@ -1,11 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { NOTE_TABLE, readSound, type Sound } from "./appAssets";
+import { CODEC_DELAY, NOTE_TABLE, readSound, type Sound } from "./appAssets";
 import { loudness } from "./loudness";
 import { cents, fundamental } from "./pitch";
 
 const RATE = 44100;
-// The encoder's and decoder's own delay (576 + 529 samples) precede every decoded sound.
-const CODEC_DELAY = 1105;
 
 /** Where the attack begins: the first sample within 30 dB of the peak. */
 function onset(samples: Float32Array): number {
