@@ -1,4 +1,5 @@
 import type { AssetPath, SoundId, SoundPlayer } from "../ports";
+import { SoundBank } from "../web/SoundBank";
 
 export type SoundOp = "preload" | "play" | "unload";
 
@@ -25,10 +26,11 @@ interface Rule {
 }
 
 /**
- * A sound player that plays nothing but keeps the real player's contract: loads are counted
- * per id from the moment preload is called (a failed preload gives its count back), a play of
- * an id whose load is still pending waits for it, a play of an id that is not loaded fails, and
- * an unload of an id that is not loaded fails. Every call is recorded.
+ * A sound player that plays nothing but keeps the real player's books, the very same ones: loads
+ * counted per id from the moment preload is called, a play of an id whose load is pending waits
+ * for it, a play or unload of an id that is not loaded fails. Only a preload that has to load
+ * the sound (it is not loaded yet) can be failed or held, as only such a preload can fail in
+ * the real player. Every call is recorded.
  */
 export class FakeSoundPlayer implements SoundPlayer {
   readonly calls: SoundCall[] = [];
@@ -37,12 +39,11 @@ export class FakeSoundPlayer implements SoundPlayer {
   /** Decides the outcome of calls that no one-off rule claims. */
   decide: (call: SoundCall) => Outcome = () => "ok";
 
-  private readonly counts = new Map<SoundId, number>();
-  private readonly decoded = new Set<SoundId>();
-  private readonly decoding = new Map<SoundId, Promise<void>>();
+  private readonly bank = new SoundBank<true>((path, id) =>
+    this.settle({ op: "preload", id, path }).then(() => true as const),
+  );
   private readonly rules: Rule[] = [];
   private readonly holding: HeldCall[] = [];
-  private readonly freed = new Map<SoundId, number>();
 
   /** The next matching call fails. */
   failNext(op: SoundOp, id?: SoundId): void {
@@ -60,78 +61,42 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
 
   loadCount(id: SoundId): number {
-    return this.counts.get(id) ?? 0;
+    return this.bank.count(id);
   }
 
   /** Every id with a load count above zero. */
   loaded(): SoundId[] {
-    return [...this.counts.keys()];
+    return this.bank.ids();
   }
 
-  async preload(id: SoundId, path: AssetPath): Promise<void> {
-    const call: SoundCall = { op: "preload", id, path };
-    this.counts.set(id, this.loadCount(id) + 1);
-    const settled = this.settle(call);
-    if (!this.decoded.has(id)) {
-      const generation = this.generation(id);
-      const decode = settled.then(() => {
-        if (this.generation(id) === generation) this.decoded.add(id);
-      });
-      this.decoding.set(
-        id,
-        decode.catch(() => {}),
-      );
-    }
-    try {
-      await settled;
-    } catch (error) {
-      this.release(id);
-      throw error;
-    }
+  preload(id: SoundId, path: AssetPath): Promise<void> {
+    this.calls.push({ op: "preload", id, path });
+    return this.bank.preload(id, path);
   }
 
   async play(id: SoundId): Promise<void> {
     const call: SoundCall = { op: "play", id };
+    this.calls.push(call);
     await this.settle(call);
-    if (!this.decoded.has(id)) await this.decoding.get(id);
-    if (this.loadCount(id) === 0 || !this.decoded.has(id)) throw new Error(`${id} is not loaded`);
+    await this.bank.loaded(id);
     this.started.push(id);
   }
 
   async unload(id: SoundId): Promise<void> {
     const call: SoundCall = { op: "unload", id };
+    this.calls.push(call);
     await this.settle(call);
-    if (this.loadCount(id) === 0) throw new Error(`${id} is not loaded`);
-    this.release(id);
-  }
-
-  /** How many times the id's sound was freed: a decode that outlives a free is discarded. */
-  private generation(id: SoundId): number {
-    return this.freed.get(id) ?? 0;
-  }
-
-  private release(id: SoundId): void {
-    const count = this.loadCount(id) - 1;
-    if (count > 0) {
-      this.counts.set(id, count);
-      return;
-    }
-    this.counts.delete(id);
-    this.decoded.delete(id);
-    this.decoding.delete(id);
-    this.freed.set(id, this.generation(id) + 1);
+    await this.bank.unload(id);
   }
 
   private settle(call: SoundCall): Promise<void> {
-    this.calls.push(call);
     const index = this.rules.findIndex(
       (r) => r.op === call.op && (r.id === undefined || r.id === call.id),
     );
-    const outcome =
-      index >= 0 ? (this.rules.splice(index, 1)[0]?.outcome ?? "ok") : this.decide(call);
+    const outcome = index >= 0 ? this.rules.splice(index, 1)[0]?.outcome : this.decide(call);
     const failure = () => new Error(`${call.op} ${call.id} failed`);
-    if (outcome === "ok") return Promise.resolve();
     if (outcome === "fail") return Promise.reject(failure());
+    if (outcome !== "hold") return Promise.resolve();
     return new Promise((resolve, reject) => {
       const held: HeldCall = {
         call,

@@ -107,4 +107,17 @@ describe("SoundBank", () => {
     await preload;
     await expect(loaded).rejects.toThrow("sound 4 is not loaded");
   });
+
+  it("keeps a new load's count when a load from before the sound was dropped fails", async () => {
+    const { sounds, loads } = bank();
+    const stale = sounds.preload(5, "f.mp3");
+    await sounds.unload(5);
+    const fresh = sounds.preload(5, "f.mp3");
+    loads[0]?.reject();
+    await expect(stale).rejects.toThrow();
+    expect(sounds.count(5)).toBe(1);
+    loads[1]?.resolve();
+    await fresh;
+    expect(sounds.ready(5)).toBe("f.mp3#1");
+  });
 });

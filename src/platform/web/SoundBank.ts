@@ -10,18 +10,31 @@ export class SoundBank<S> {
   private readonly counts = new Map<SoundId, number>();
   private readonly sounds = new Map<SoundId, S>();
   private readonly pending = new Map<SoundId, Promise<S>>();
+  /** How often each id's sound was dropped: a failed load gives back only its own count. */
+  private readonly drops = new Map<SoundId, number>();
 
-  constructor(private readonly load: (path: AssetPath) => Promise<S>) {}
+  constructor(private readonly load: (path: AssetPath, id: SoundId) => Promise<S>) {}
 
   async preload(id: SoundId, path: AssetPath): Promise<void> {
     this.counts.set(id, this.count(id) + 1);
     if (this.sounds.has(id)) return;
+    const drops = this.drops.get(id);
     try {
       await this.loading(id, path);
     } catch (error) {
-      this.release(id);
+      if (this.drops.get(id) === drops) this.release(id);
       throw error;
     }
+  }
+
+  /** How many loads of the id are held. */
+  count(id: SoundId): number {
+    return this.counts.get(id) ?? 0;
+  }
+
+  /** Every id with a load held. */
+  ids(): SoundId[] {
+    return [...this.counts.keys()];
   }
 
   /** The sound of a loaded id, or undefined when it is not loaded or its load is pending. */
@@ -42,14 +55,10 @@ export class SoundBank<S> {
     this.release(id);
   }
 
-  private count(id: SoundId): number {
-    return this.counts.get(id) ?? 0;
-  }
-
   private loading(id: SoundId, path: AssetPath): Promise<S> {
     const current = this.pending.get(id);
     if (current !== undefined) return current;
-    const load = this.load(path);
+    const load = this.load(path, id);
     this.pending.set(id, load);
     // Registered before any caller awaits the load, so the sound is in place when they resume.
     load.then(
@@ -74,5 +83,6 @@ export class SoundBank<S> {
     this.counts.delete(id);
     this.sounds.delete(id);
     this.pending.delete(id);
+    this.drops.set(id, (this.drops.get(id) ?? 0) + 1);
   }
 }
