@@ -46,7 +46,7 @@ test("changes the tonic through the dialog, and opens on Do/C again", async ({ p
 });
 
 test("fits a phone: tall rows, a scrolling screen, the tonic row in view", async ({ page }) => {
-  await expect(tonicCell(page)).toBeInViewport();
+  await expect(tonicCell(page)).toBeInViewport({ ratio: 1 });
   const heights = await page
     .locator(".vl-table-row .vl-cell")
     .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));

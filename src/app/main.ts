@@ -8,7 +8,17 @@ const STATUS_BAR_COLOR = "#3b2f6e";
 const root = document.getElementById("app");
 if (root === null) throw new Error("the page has no #app element");
 const web = createWebPlatform(root);
-const app = { ...web, services: new Services(web) };
+const services = new Services(web);
+let prefetched = false;
+const app = {
+  ...web,
+  services,
+  prefetchNotes() {
+    if (prefetched) return;
+    prefetched = true;
+    for (const note of services.answers.answers_table) web.sound.prefetch(note.audio_link);
+  },
+};
 const navigator: Navigator = web.startScreens(
   routeTable(app, () => navigator),
   (stack) => homeEntry(app, stack),

@@ -18,6 +18,8 @@ import type { ServicePorts, Services } from "./Services";
 export interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
+  /** Fetches every note's recording ahead, so a question waits only for its decodes. */
+  prefetchNotes(): void;
 }
 
 function entry<S extends Screen>(
@@ -30,13 +32,16 @@ function entry<S extends Screen>(
 /** Every screen but home, by route name. `navigator` is read when a route opens. */
 export function routeTable(app: AppContext, navigator: () => Navigator): RouteTable {
   const menu = () => ({ navigator: navigator(), cat: app.services.cat });
-  const game = (): GameDeps => ({
-    ...app,
-    answers: app.services.answers,
-    alerts: app.services.alerts,
-    cat: app.services.cat,
-    navigator: navigator(),
-  });
+  const game = (): GameDeps => {
+    app.prefetchNotes();
+    return {
+      ...app,
+      answers: app.services.answers,
+      alerts: app.services.alerts,
+      cat: app.services.cat,
+      navigator: navigator(),
+    };
+  };
   const quiz = (page: GamePage) => entry(page, quizView);
   return {
     diatonic: () => entry(new DiatonicPage(menu()), levelMenuView),
@@ -45,15 +50,17 @@ export function routeTable(app: AppContext, navigator: () => Navigator): RouteTa
     diatonicgame: (params: ScreenParams) => quiz(new DiatonicgamePage(params, game())),
     arpeggiogame: (params: ScreenParams) => quiz(new ArpeggiogamePage(params, game())),
     chromaticgame: (params: ScreenParams) => quiz(new ChromaticgamePage(params, game())),
-    table: () =>
-      entry(
+    table: () => {
+      app.prefetchNotes();
+      return entry(
         new TablePage({
           ...app,
           answers: app.services.answers,
           tonicselection: app.services.tonicselection,
         }),
         tableView,
-      ),
+      );
+    },
   };
 }
 
