@@ -161,3 +161,19 @@ test("the back gesture closes the open dialog first, then the screens", async ({
   await page.goBack();
   await expect(title(page)).toHaveText("Virelune");
 });
+
+test("the chromatic quiz fits a 360×640 phone without scrolling, with large touch targets", async ({
+  page,
+}) => {
+  await openQuiz(page, "Chromatic", "1 Octave ascending");
+  await askQuestion(page);
+  const screen = page.locator(".vl-screen");
+  expect(await screen.evaluate((s) => s.scrollHeight <= s.clientHeight)).toBe(true);
+  await expect(page.locator(".vl-cat")).toBeInViewport({ ratio: 1 });
+  const sizes = await page
+    .locator(".vl-screen button, .vl-back")
+    .evaluateAll((buttons) => buttons.map((b) => Math.min(b.clientWidth, b.clientHeight)));
+  expect(sizes).toHaveLength(12 + 3 + 1);
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(48);
+  await expect(page.getByRole("img", { name: /^Staff, treble clef, tonic / })).toBeVisible();
+});
