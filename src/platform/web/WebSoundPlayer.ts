@@ -16,15 +16,17 @@ const RESUME_WAIT_MS = 1000;
 type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
 
 /**
- * The sound player on Web Audio, with one shared context. A sound is fetched once per path and
- * decoded on every load; play starts it at once from its onset, in the very call when it is
- * decoded and the context runs. Unloading only drops the buffer, so a sound that is playing
- * plays to its end.
+ * The sound player on Web Audio, with one shared context. A file is fetched and decoded once
+ * per path and its sound kept for the run (the 36 notes take about 14 MB decoded), so a load
+ * after the first waits for no decode: decoding a note takes 3 to 17 ms, which a question's
+ * two loads in a row would add to the tap's answer. The load counts still decide which ids
+ * may play. Play starts a sound at once from its onset, in the very call when it is loaded and
+ * the context runs; an unload never stops a sound that is playing.
  */
 export class WebSoundPlayer implements SoundPlayer {
   private audio: AudioContext | undefined;
-  private readonly bytes = new Map<AssetPath, Promise<ArrayBuffer>>();
-  private readonly bank = new SoundBank<Sound>((path) => this.decode(path));
+  private readonly sounds = new Map<AssetPath, Promise<Sound>>();
+  private readonly bank = new SoundBank<Sound>((path) => this.decoded(path));
 
   constructor(private readonly renderer: Renderer) {
     const session = (navigator as AudioSessionNavigator).audioSession;
@@ -48,11 +50,11 @@ export class WebSoundPlayer implements SoundPlayer {
   }
 
   /**
-   * Fetches a file ahead of its first preload, which then only decodes it: on loopback a fetch
-   * takes 8 to 30 ms, a decode 3 to 5. A failed fetch is forgotten and tried again by preload.
+   * Fetches and decodes a file ahead of its first preload, which then finds it ready. A
+   * failure is forgotten, and tried again by the preload.
    */
   prefetch(path: AssetPath): void {
-    this.fetched(path).catch(() => {});
+    this.decoded(path).catch(() => {});
   }
 
   preload(id: SoundId, path: AssetPath): Promise<void> {
@@ -99,27 +101,25 @@ export class WebSoundPlayer implements SoundPlayer {
     if (audio.state !== "running") throw new Error(`the audio context is ${audio.state}`);
   }
 
+  /** The file's sound, fetched and decoded once per path; a failure is forgotten. */
+  private decoded(path: AssetPath): Promise<Sound> {
+    let sound = this.sounds.get(path);
+    if (sound === undefined) {
+      sound = this.decode(path);
+      this.sounds.set(path, sound);
+      sound.catch(() => this.sounds.delete(path));
+    }
+    return sound;
+  }
+
+  /** Fetches the file (relative to the document) and decodes it, finding its onset once. */
   private async decode(path: AssetPath): Promise<Sound> {
-    const bytes = await this.fetched(path);
-    // decodeAudioData detaches the buffer it is given: decode a copy and keep the bytes.
-    const buffer = await this.context().decodeAudioData(bytes.slice(0));
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
+    const buffer = await this.context().decodeAudioData(await response.arrayBuffer());
     const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
       buffer.getChannelData(channel),
     );
     return { buffer, onset: findOnset(channels, buffer.sampleRate) };
-  }
-
-  /** The file's bytes, fetched once per path (relative to the document); a failure is forgotten. */
-  private fetched(path: AssetPath): Promise<ArrayBuffer> {
-    let bytes = this.bytes.get(path);
-    if (bytes === undefined) {
-      bytes = fetch(path).then((response) => {
-        if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
-        return response.arrayBuffer();
-      });
-      this.bytes.set(path, bytes);
-      bytes.catch(() => this.bytes.delete(path));
-    }
-    return bytes;
   }
 }
