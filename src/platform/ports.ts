@@ -81,7 +81,7 @@ export type DialogResult =
   { kind: "button"; button: string; values: readonly string[] } | { kind: "dismissed" };
 
 export interface Dialogs {
-  show(spec: DialogSpec): Promise<DialogResult>;
+  show(description: DialogSpec): Promise<DialogResult>;
 }
 
 /** Parameters handed to a screen when it is opened, such as diatonic_level = 2. */

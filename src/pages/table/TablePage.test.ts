@@ -74,7 +74,7 @@ describe("playing an interval", () => {
     expect(t.sound.calls.filter((c) => c.op === "preload").map((c) => c.id)).toEqual([13, 20]);
     void t.page.selectTonic();
     await flush();
-    expect(t.dialogs.current().spec.title).toBe("Tonic selection");
+    expect(t.dialogs.current().description.title).toBe("Tonic selection");
   });
 
   it.each([

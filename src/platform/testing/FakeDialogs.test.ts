@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeDialogs } from "./FakeDialogs";
 
-const SPEC = {
+const DIALOG = {
   title: "Pick",
   inputs: [
     { type: "checkbox", label: "Loud", value: "loud", checked: false },
@@ -15,7 +15,7 @@ const SPEC = {
 describe("FakeDialogs", () => {
   it("closes with the values of the ticked inputs, a radio tick unticking the other radios", async () => {
     const dialogs = new FakeDialogs();
-    const result = dialogs.show(SPEC);
+    const result = dialogs.show(DIALOG);
     const dialog = dialogs.current();
     dialog.tick("Loud");
     dialog.tick("Two");
@@ -26,13 +26,13 @@ describe("FakeDialogs", () => {
       button: "OK",
       values: ["loud", "2"],
     });
-    expect(SPEC.inputs.map((input) => input.checked)).toEqual([false, true, false, true]);
+    expect(DIALOG.inputs.map((input) => input.checked)).toEqual([false, true, false, true]);
     expect(dialogs.open()).toEqual([]);
   });
 
   it("refuses a missing button or input, and any use of a closed dialog", async () => {
     const dialogs = new FakeDialogs();
-    const result = dialogs.show(SPEC);
+    const result = dialogs.show(DIALOG);
     const dialog = dialogs.current();
     expect(() => dialog.press("Next")).toThrow(/no button "Next"/);
     expect(() => dialog.tick("Three")).toThrow(/no input "Three"/);

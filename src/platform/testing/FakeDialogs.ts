@@ -4,13 +4,13 @@ type Tickable = { -readonly [K in keyof DialogInput]: DialogInput[K] };
 
 /** A dialog shown through FakeDialogs, which a test closes as the user would. */
 export class FakeDialog {
-  /** The inputs with their current ticks; the spec the app handed in is left as it was. */
+  /** The inputs with their current ticks; the description the app handed in is left as it was. */
   readonly inputs: Tickable[];
   readonly result: Promise<DialogResult>;
   private close: ((result: DialogResult) => void) | undefined;
 
-  constructor(readonly spec: DialogSpec) {
-    this.inputs = (spec.inputs ?? []).map((input) => ({ ...input }));
+  constructor(readonly description: DialogSpec) {
+    this.inputs = (description.inputs ?? []).map((input) => ({ ...input }));
     this.result = new Promise((resolve) => {
       this.close = resolve;
     });
@@ -35,8 +35,8 @@ export class FakeDialog {
 
   /** Presses the button with this label, which closes the dialog with the ticked values. */
   press(button: string): void {
-    if (!this.spec.buttons.includes(button)) {
-      throw new Error(`"${this.spec.title}" has no button "${button}"`);
+    if (!this.description.buttons.includes(button)) {
+      throw new Error(`"${this.description.title}" has no button "${button}"`);
     }
     const values = this.inputs.filter((input) => input.checked).map((input) => input.value);
     this.finish({ kind: "button", button, values });
@@ -50,7 +50,7 @@ export class FakeDialog {
   private input(label: string): Tickable {
     this.ensureOpen();
     const input = this.inputs.find((candidate) => candidate.label === label);
-    if (input === undefined) throw new Error(`"${this.spec.title}" has no input "${label}"`);
+    if (input === undefined) throw new Error(`"${this.description.title}" has no input "${label}"`);
     return input;
   }
 
@@ -61,7 +61,7 @@ export class FakeDialog {
   }
 
   private ensureOpen(): void {
-    if (!this.isOpen) throw new Error(`"${this.spec.title}" is closed`);
+    if (!this.isOpen) throw new Error(`"${this.description.title}" is closed`);
   }
 }
 
@@ -70,8 +70,8 @@ export class FakeDialogs implements Dialogs {
   /** Every dialog shown, oldest first, open or closed. */
   readonly shown: FakeDialog[] = [];
 
-  show(spec: DialogSpec): Promise<DialogResult> {
-    const dialog = new FakeDialog(spec);
+  show(description: DialogSpec): Promise<DialogResult> {
+    const dialog = new FakeDialog(description);
     this.shown.push(dialog);
     return dialog.result;
   }

@@ -15,16 +15,16 @@ export class WebDialogs implements Dialogs {
     private readonly renderer: Renderer,
   ) {}
 
-  show(spec: DialogSpec): Promise<DialogResult> {
+  show(description: DialogSpec): Promise<DialogResult> {
     const id = `vl-dialog-${++this.opened}`;
     const dialog = element("dialog", "vl-dialog");
     dialog.setAttribute("aria-labelledby", `${id}-title`);
-    const title = element("h2", "vl-dialog-title", spec.title);
+    const title = element("h2", "vl-dialog-title", description.title);
     title.id = `${id}-title`;
-    const choices = (spec.inputs ?? []).map((input) => choice(input, id));
+    const choices = (description.inputs ?? []).map((input) => choice(input, id));
     const inputs = choices.map(({ box }) => box);
     let result: DialogResult = { kind: "dismissed" };
-    const buttons = spec.buttons.map((label) => {
+    const buttons = description.buttons.map((label) => {
       const button = element("button", "vl-dialog-button", label);
       button.type = "button";
       button.addEventListener("click", () => {
@@ -36,8 +36,8 @@ export class WebDialogs implements Dialogs {
     });
     dialog.append(
       title,
-      ...group("vl-dialog-subtitle", (spec.subtitle ?? []).map(paragraph)),
-      ...group("vl-dialog-message", (spec.message ?? []).map(paragraph)),
+      ...group("vl-dialog-subtitle", (description.subtitle ?? []).map(paragraph)),
+      ...group("vl-dialog-message", (description.message ?? []).map(paragraph)),
       ...group(
         "vl-dialog-inputs",
         choices.map(({ label }) => label),

@@ -27,7 +27,7 @@ describe("instructionAlert", () => {
     const { dialogs, quizScreen } = run();
     expect(await quizScreen()).toBe(1);
     const dialog = dialogs.current();
-    expect(dialog.spec).toEqual({
+    expect(dialog.description).toEqual({
       title: "Instructions",
       subtitle: [
         [
@@ -130,8 +130,8 @@ describe("scoreAlert", () => {
     const { alerts, dialogs } = run();
     void alerts.scoreAlert(13, 65, 57.5, 1);
     await flush();
-    expect(dialogs.current().spec.title).toBe("Your score summary !");
-    expect(dialogs.current().spec.message).toEqual([
+    expect(dialogs.current().description.title).toBe("Your score summary !");
+    expect(dialogs.current().description.message).toEqual([
       [
         { text: "Correct answers : " },
         { text: "13/20", bold: true },
@@ -152,7 +152,7 @@ describe("scoreAlert", () => {
     const { alerts, dialogs } = run();
     void alerts.scoreAlert(20, 100, 100, level);
     await flush();
-    expect(dialogs.current().spec.buttons).toEqual(buttons.split(" "));
+    expect(dialogs.current().description.buttons).toEqual(buttons.split(" "));
   });
 
   it.each(["Back", "Restart", "Next"])("yields %s when it is pressed", async (button) => {

@@ -17,8 +17,8 @@ async function open() {
 describe("showRadio", () => {
   it("offers the twelve notes of the middle octave with Do/C ticked", async () => {
     const { dialog } = await open();
-    expect(dialog.spec.title).toBe("Tonic selection");
-    expect(dialog.spec.buttons).toEqual(["Cancel", "OK"]);
+    expect(dialog.description.title).toBe("Tonic selection");
+    expect(dialog.description.buttons).toEqual(["Cancel", "OK"]);
     expect(dialog.inputs.every((input) => input.type === "radio")).toBe(true);
     expect(dialog.inputs.map((input) => input.label)).toEqual(
       "Do/C Do#/C# Ré/D Ré#/D# Mi/E Fa/F Fa#/F# Sol/G Sol#/G# La/A La#/A# Si/B".split(" "),
