@@ -1,42 +1,16 @@
 // For the tests: the asset files as the app names them, read from the committed folder.
 
 import { readFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { decode } from "fast-png";
-import { buildAnswersTable, type NoteEntry } from "../../src/providers/answers/noteTable";
-import { MIAOU_LINKS, STREAK_SOUNDS } from "../../src/providers/cat/catSounds";
+import { PUBLIC_DIR } from "./appPaths";
 import { decodeMp3, toMono } from "./mp3";
 
-export const PUBLIC_DIR = fileURLToPath(new URL("../../public/", import.meta.url));
+export { CAT_SOUND_PATHS, NOTE_PICTURES, NOTE_TABLE, PUBLIC_DIR } from "./appPaths";
 
 export function readAsset(path: string): Promise<Buffer> {
-  return readFile(new URL(path, new URL("../../public/", import.meta.url)));
+  return readFile(join(PUBLIC_DIR, path));
 }
-
-export const NOTE_TABLE = buildAnswersTable();
-
-/** The picture fields of a note entry, each with its clef and role. */
-const NOTE_PICTURE_FIELDS = [
-  ["img_tonic_sol", "treble", "tonic"],
-  ["img_tonic_fa", "bass", "tonic"],
-  ["img_ans_sol", "treble", "answer"],
-  ["img_ans_fa", "bass", "answer"],
-] as const satisfies readonly (readonly [keyof NoteEntry, string, string])[];
-
-/** Every note picture the note table names: path, entry, clef, role. */
-export const NOTE_PICTURES = NOTE_TABLE.flatMap((entry) =>
-  NOTE_PICTURE_FIELDS.flatMap(([field, clef, role]) => {
-    const path = entry[field];
-    return path === undefined ? [] : [{ path, entry, clef, role }];
-  }),
-);
-
-export const CAT_SOUND_PATHS = [
-  ...new Set([
-    ...MIAOU_LINKS,
-    ...Object.values(STREAK_SOUNDS).flatMap(({ good, bad }) => [good, bad]),
-  ]),
-];
 
 /** The MP3 encoder's and decoder's own delay (576 + 529 samples) before every decoded sound. */
 export const CODEC_DELAY = 1105;

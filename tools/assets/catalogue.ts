@@ -3,8 +3,7 @@
 // there without a recipe here fails the generator.
 
 import { PICTURES } from "../../src/pictures";
-import { buildAnswersTable } from "../../src/providers/answers/noteTable";
-import { MIAOU_LINKS, STREAK_SOUNDS } from "../../src/providers/cat/catSounds";
+import { CAT_SOUND_PATHS, NOTE_PICTURES, NOTE_TABLE } from "./appPaths";
 import { playButton, replayDuoButton, replaySepButton } from "./buttons";
 import { appIcon, catPicture } from "./catPicture";
 import { CAT_SOUNDS } from "./catSounds";
@@ -13,7 +12,7 @@ import { level } from "./level";
 import { encodeMp3 } from "./mp3";
 import { Piano, SAMPLE_RATE } from "./piano";
 import { renderPng } from "./render";
-import { type Clef, clefLayer, noteLayer, type Role, staffLayer } from "./staff";
+import { clefLayer, noteLayer, staffLayer } from "./staff";
 
 /** Bit rates of the mono MP3 files: the piano keeps its sparkle, the cat needs less. */
 const NOTE_KBPS = 96;
@@ -44,14 +43,6 @@ const FIXED_PICTURES: Record<keyof typeof PICTURES, () => string> = {
   cat: catPicture,
 };
 
-// Each picture field of a note entry: the clef and the role it draws the note in.
-const NOTE_PICTURES = [
-  ["img_tonic_sol", "treble", "tonic"],
-  ["img_tonic_fa", "bass", "tonic"],
-  ["img_ans_sol", "treble", "answer"],
-  ["img_ans_fa", "bass", "answer"],
-] as const satisfies readonly (readonly [string, Clef, Role])[];
-
 function picture(path: string, svg: () => string): Asset {
   return { path, make: async () => renderPng(svg()) };
 }
@@ -73,21 +64,16 @@ function catSound(path: string): Asset {
 export function catalogue(): Asset[] {
   const assets: Asset[] = [];
   const piano = new Piano();
-  for (const entry of buildAnswersTable()) {
+  for (const entry of NOTE_TABLE) {
     assets.push({
       path: entry.audio_link,
       make: async () => encodeMp3(await piano.note(entry.tone), SAMPLE_RATE, NOTE_KBPS),
     });
-    for (const [field, clef, role] of NOTE_PICTURES) {
-      const path = entry[field];
-      if (path !== undefined) assets.push(picture(path, () => noteLayer(entry.tone, clef, role)));
-    }
   }
-  const catPaths = new Set([
-    ...MIAOU_LINKS,
-    ...Object.values(STREAK_SOUNDS).flatMap(({ good, bad }) => [good, bad]),
-  ]);
-  for (const path of catPaths) assets.push(catSound(path));
+  for (const { path, entry, clef, role } of NOTE_PICTURES) {
+    assets.push(picture(path, () => noteLayer(entry.tone, clef, role)));
+  }
+  for (const path of CAT_SOUND_PATHS) assets.push(catSound(path));
   for (const [key, svg] of Object.entries(FIXED_PICTURES)) {
     assets.push(picture(PICTURES[key as keyof typeof PICTURES], svg));
   }

@@ -6,12 +6,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
+import { PUBLIC_DIR } from "./appPaths";
 import { catalogue } from "./catalogue";
 import { compareTrees, writeTree } from "./tree";
 
-const PUBLIC = fileURLToPath(new URL("../../public/", import.meta.url));
 /** The folder the generator owns: every asset path starts with it. */
 const ROOT = "assets";
 const MAX_WORKERS = 8;
@@ -63,7 +62,7 @@ async function main(check: boolean): Promise<number> {
   const started = performance.now();
   const files = await makeAll();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const committed = join(PUBLIC, ROOT);
+  const committed = join(PUBLIC_DIR, ROOT);
   if (!check) {
     await writeTree(committed, files);
     console.log(`assets: wrote ${files.size} files to public/${ROOT} in ${seconds} s`);
