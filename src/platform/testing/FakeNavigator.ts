@@ -17,22 +17,21 @@ export class FakeNavigator implements Navigator {
 
   /** Places a screen the test made itself on top of the stack, as if its route was opened. */
   open(route: string, screen: Screen, params: ScreenParams = {}): void {
-    this.top?.screen?.leave?.();
-    this.stack.push({ route, params, screen });
-    screen.load?.();
+    this.place(route, params, screen);
   }
 
   async push(route: string, params: ScreenParams = {}): Promise<void> {
-    const screen = this.factory?.(route, params);
-    if (screen) this.open(route, screen, params);
-    else {
-      this.top?.screen?.leave?.();
-      this.stack.push({ route, params, screen });
-    }
+    this.place(route, params, this.factory?.(route, params));
   }
 
   async pop(): Promise<void> {
     this.stack.pop()?.screen?.leave?.();
+  }
+
+  private place(route: string, params: ScreenParams, screen: Screen | undefined): void {
+    this.top?.screen?.leave?.();
+    this.stack.push({ route, params, screen });
+    screen?.load?.();
   }
 
   get top(): StackEntry | undefined {
