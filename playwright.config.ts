@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
 }
 
-const PORT = 4174;
+/** E2E_PORT lets several checkouts run their browser tests side by side. */
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",

@@ -25,7 +25,8 @@ import { openQuiz, playQuestions } from "./quizRun";
 import { printReport } from "./report";
 
 /** Apart from `npm start` (4173) and the browser tests (4174). */
-const PORT = 4180;
+/** BENCH_PORT lets several checkouts run the benchmark side by side. */
+const PORT = Number(process.env.BENCH_PORT ?? 4180);
 const GAMES = 2;
 const PHONE = { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true };
 /** How long the audio clock is watched against the wall clock. */
