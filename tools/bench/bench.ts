@@ -24,8 +24,7 @@ import { contextStates, installOutputMonitor } from "./outputMonitor";
 import { openQuiz, playQuestions } from "./quizRun";
 import { printReport } from "./report";
 
-/** Apart from `npm start` (4173) and the browser tests (4174). */
-/** BENCH_PORT lets several checkouts run the benchmark side by side. */
+/** Apart from `npm start` (4173) and the browser tests (4174); BENCH_PORT overrides it. */
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
 const GAMES = 2;
 const PHONE = { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true };
