@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 /** A sound the page really started in its audio context. */
-export interface StartedSound {
+interface StartedSound {
   /** The asset path of the recording, "assets/son/sol1.mp3". */
   path: string;
   /** The audio context's clock when it was started, in seconds. */

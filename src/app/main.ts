@@ -1,4 +1,4 @@
-import type { Navigator } from "../platform/ports";
+import type { ScreenNavigator } from "../platform/ports";
 import { createWebPlatform } from "../platform/web/createWebPlatform";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
@@ -19,8 +19,8 @@ const app = {
     for (const note of services.answers.answers_table) web.sound.prefetch(note.audio_link);
   },
 };
-const navigator: Navigator = web.startScreens(
-  routeTable(app, () => navigator),
+const screens: ScreenNavigator = web.startScreens(
+  routeTable(app, () => screens),
   (stack) => homeEntry(app, stack),
 );
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);

@@ -4,18 +4,20 @@ import { ChromaticPage } from "../pages/chromatic/ChromaticPage";
 import { ChromaticgamePage } from "../pages/chromaticgame/ChromaticgamePage";
 import { DiatonicPage } from "../pages/diatonic/DiatonicPage";
 import { DiatonicgamePage } from "../pages/diatonicgame/DiatonicgamePage";
-import { HomePage } from "../pages/home/HomePage";
+import { type HomeDeps, HomePage } from "../pages/home/HomePage";
 import { homeView } from "../pages/home/home.view";
+import type { LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
 import { levelMenuView } from "../pages/levelmenu/levelMenu.view";
-import { TablePage } from "../pages/table/TablePage";
+import { TABLE_ROUTE, TablePage } from "../pages/table/TablePage";
 import { tableView } from "../pages/table/table.view";
-import type { Navigator, Platform, Screen, ScreenParams } from "../platform/ports";
+import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
+import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
 import type { GameDeps, GamePage } from "../quiz/GamePage";
 import { quizView } from "../quiz/quiz.view";
 import type { ServicePorts, Services } from "./Services";
 
-export interface AppContext extends ServicePorts {
+interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
   /** Fetches every note's recording ahead, so a question waits only for its decodes. */
@@ -29,9 +31,27 @@ function entry<S extends Screen>(
   return { screen, view } as ScreenEntry;
 }
 
-/** Every screen but home, by route name. `navigator` is read when a route opens. */
-export function routeTable(app: AppContext, navigator: () => Navigator): RouteTable {
-  const menu = () => ({ navigator: navigator(), cat: app.services.cat });
+/** The screen classes of each quiz kind: its level menu and its quiz screen. */
+const KIND_SCREENS: Readonly<
+  Record<
+    QuizKind,
+    {
+      readonly menu: new (deps: HomeDeps) => LevelMenuPage;
+      readonly game: new (params: ScreenParams, deps: GameDeps) => GamePage;
+    }
+  >
+> = {
+  diatonic: { menu: DiatonicPage, game: DiatonicgamePage },
+  arpeggio: { menu: ArpeggioPage, game: ArpeggiogamePage },
+  chromatic: { menu: ChromaticPage, game: ChromaticgamePage },
+};
+
+/**
+ * Every screen but home, by route name: the table, and a level menu and a quiz screen per quiz
+ * kind under the routes its row of the kinds table names. `screens` is read when a route opens.
+ */
+export function routeTable(app: AppContext, screens: () => ScreenNavigator): RouteTable {
+  const menu = (): HomeDeps => ({ navigator: screens(), cat: app.services.cat });
   const game = (): GameDeps => {
     app.prefetchNotes();
     return {
@@ -39,18 +59,11 @@ export function routeTable(app: AppContext, navigator: () => Navigator): RouteTa
       answers: app.services.answers,
       alerts: app.services.alerts,
       cat: app.services.cat,
-      navigator: navigator(),
+      navigator: screens(),
     };
   };
-  const quiz = (page: GamePage) => entry(page, quizView);
-  return {
-    diatonic: () => entry(new DiatonicPage(menu()), levelMenuView),
-    arpeggio: () => entry(new ArpeggioPage(menu()), levelMenuView),
-    chromatic: () => entry(new ChromaticPage(menu()), levelMenuView),
-    diatonicgame: (params: ScreenParams) => quiz(new DiatonicgamePage(params, game())),
-    arpeggiogame: (params: ScreenParams) => quiz(new ArpeggiogamePage(params, game())),
-    chromaticgame: (params: ScreenParams) => quiz(new ChromaticgamePage(params, game())),
-    table: () => {
+  const routes: Record<string, (params: ScreenParams) => ScreenEntry> = {
+    [TABLE_ROUTE]: () => {
       app.prefetchNotes();
       return entry(
         new TablePage({
@@ -62,9 +75,16 @@ export function routeTable(app: AppContext, navigator: () => Navigator): RouteTa
       );
     },
   };
+  for (const kind of QUIZ_KINDS) {
+    const { menu_route, quiz_route } = QUIZ_KIND_DATA[kind];
+    const screen = KIND_SCREENS[kind];
+    routes[menu_route] = () => entry(new screen.menu(menu()), levelMenuView);
+    routes[quiz_route] = (params) => entry(new screen.game(params, game()), quizView);
+  }
+  return routes;
 }
 
 /** The screen the app starts on, at the bottom of the stack. */
-export function homeEntry(app: AppContext, navigator: Navigator): ScreenEntry {
-  return entry(new HomePage({ navigator, cat: app.services.cat }), homeView);
+export function homeEntry(app: AppContext, screens: ScreenNavigator): ScreenEntry {
+  return entry(new HomePage({ navigator: screens, cat: app.services.cat }), homeView);
 }

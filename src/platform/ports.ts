@@ -1,5 +1,7 @@
-// Everything the app needs from the platform. Nothing outside platform/web reaches the browser;
-// the rest of the app is handed these interfaces and is tested with the fakes in ./testing.
+// The ports: every service the app takes from the platform (sound, timers, randomness, the log,
+// the store, dialogs, the screen stack, the ready signal), and the Screen each screen class
+// implements. Only platform/web implements them against the browser; the core is handed them
+// when it is created and is tested with the fakes in ./testing.
 
 export type Milliseconds = number;
 
@@ -51,7 +53,7 @@ export interface KeyValueStore {
 }
 
 /** A run of text in a dialog paragraph. */
-export interface TextRun {
+interface TextRun {
   text: string;
   bold?: boolean;
 }
@@ -67,7 +69,7 @@ export interface DialogInput {
 }
 
 /** A modal dialog, described as data. */
-export interface DialogSpec {
+export interface DialogDescription {
   title: string;
   subtitle?: readonly Paragraph[];
   message?: readonly Paragraph[];
@@ -81,7 +83,7 @@ export type DialogResult =
   { kind: "button"; button: string; values: readonly string[] } | { kind: "dismissed" };
 
 export interface Dialogs {
-  show(description: DialogSpec): Promise<DialogResult>;
+  show(description: DialogDescription): Promise<DialogResult>;
 }
 
 /** Parameters handed to a screen when it is opened, such as diatonic_level = 2. */
@@ -97,7 +99,7 @@ export interface Screen {
 }
 
 /** The screen stack. */
-export interface Navigator {
+export interface ScreenNavigator {
   /** Opens the route on top of the stack. */
   push(route: string, params?: ScreenParams): Promise<void>;
   /** Closes the top screen; settles once it is gone. */

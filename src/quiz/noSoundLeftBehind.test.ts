@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SoundId } from "../platform/ports";
+import { SeededRandom } from "../platform/SeededRandom";
 import { flush } from "../platform/testing/flush";
-import { SeededRandom } from "../platform/testing/ScriptedRandom";
 import { QUIZ_KINDS } from "../providers/answers/quizKinds";
 import { type GameFixture, gameFixture } from "./testing/gameFixture";
 

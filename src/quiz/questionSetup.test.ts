@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { PICTURES } from "../pictures";
 import { flush } from "../platform/testing/flush";
 import { drawing, type ScriptedRandom } from "../platform/testing/ScriptedRandom";
 import { intervalPair, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
+import { PICTURES } from "./pictures";
 import { gameFixture, playQuestion } from "./testing/gameFixture";
 
 const levels = [1, 2, 3] as const;

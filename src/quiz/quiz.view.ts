@@ -1,10 +1,10 @@
 import "./quiz.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { formatPoints } from "../formatPoints";
-import { PICTURES } from "../pictures";
+import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { GamePage } from "./GamePage";
+import { PICTURES } from "./pictures";
 
 /** What an answer button says to a screen reader, and the sign it shows beside its colour. */
 function mark(choice: AnswerChoice): { sign: string; state: string } {

@@ -1,6 +1,6 @@
 import { decode } from "fast-png";
 import { describe, expect, it } from "vitest";
-import { PICTURES } from "../../src/pictures";
+import { PICTURES } from "../../src/quiz/pictures";
 import {
   CAT_SOUND_PATHS,
   NOTE_PICTURES,

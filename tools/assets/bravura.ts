@@ -13,12 +13,12 @@ const GLYPHS = {
   noteheadBlack: 0xe0a4,
   accidentalSharp: 0xe262,
 } as const;
-export type GlyphName = keyof typeof GLYPHS;
+type GlyphName = keyof typeof GLYPHS;
 
 /** Font units per staff space: SMuFL fonts are 4 spaces to the em. */
 const UNITS_PER_SPACE = 250;
 
-export interface Glyph {
+interface Glyph {
   /** Path data in font units, y up, origin at the glyph's SMuFL origin. */
   readonly path: string;
   /** Extent in staff spaces, y down. */

@@ -4,7 +4,7 @@
 // Hisses: shaped noise. All noise comes from a seeded generator, so every run gives the same
 // samples.
 
-import { SeededRandom } from "../../src/platform/testing/ScriptedRandom";
+import { SeededRandom } from "../../src/platform/SeededRandom";
 
 export const CAT_RATE = 44100;
 

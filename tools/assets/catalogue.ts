@@ -2,7 +2,7 @@
 // app's own tables (the note table, the cat's sounds, the fixed pictures), so a path added
 // there without a recipe here fails the generator.
 
-import { PICTURES } from "../../src/pictures";
+import { PICTURES } from "../../src/quiz/pictures";
 import { CAT_SOUND_PATHS, NOTE_PICTURES, NOTE_TABLE } from "./appPaths";
 import { playButton, replayDuoButton, replaySepButton } from "./buttons";
 import { appIcon, catPicture } from "./catPicture";
@@ -20,7 +20,7 @@ const CAT_KBPS = 64;
 /** The cat's calls a little under the notes' loudness, so they never drown a note. */
 const CAT_LOUDNESS = -22;
 
-export interface Asset {
+interface Asset {
   /** The path the app names, "assets/…". */
   readonly path: string;
   readonly make: () => Promise<Uint8Array>;

@@ -3,7 +3,7 @@
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { MPEGDecoder } from "mpg123-decoder";
 
-export interface Decoded {
+interface Decoded {
   readonly channels: readonly Float32Array[];
   readonly sampleRate: number;
 }

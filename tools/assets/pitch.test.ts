@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom } from "../../src/platform/testing/ScriptedRandom";
+import { SeededRandom } from "../../src/platform/SeededRandom";
 import { cents, fundamental } from "./pitch";
 
 const RATE = 44100;

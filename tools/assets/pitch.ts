@@ -60,7 +60,7 @@ function parabolicOffset(a: number | undefined, b: number, c: number | undefined
   return denominator === 0 ? 0 : (0.5 * (a - c)) / denominator;
 }
 
-export interface PitchOptions {
+interface PitchOptions {
   /** Where the analysed stretch begins, in samples. */
   readonly start: number;
   /** Length of the stretch whose harmonics refine the estimate, in samples. */

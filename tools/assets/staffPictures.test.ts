@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { PICTURES } from "../../src/pictures";
+import { PICTURES } from "../../src/quiz/pictures";
 import { type Coverage, NOTE_PICTURES, readCoverage } from "./appAssets";
 
 // A pixel is ink where it is at least half covered.

@@ -26,7 +26,7 @@ export interface HeardSound {
   missed?: boolean;
 }
 
-export interface Monitor {
+interface Monitor {
   taps: Tap[];
   sounds: HeardSound[];
 }

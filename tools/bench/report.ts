@@ -2,7 +2,7 @@ import type { Fetched } from "./firstLoad";
 import type { ContextState } from "./outputMonitor";
 import type { Question, TapToSound } from "./quizRun";
 
-export interface Run {
+interface Run {
   chromium: string;
   screen: string;
   games: number;

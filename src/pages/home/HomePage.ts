@@ -1,9 +1,10 @@
-import type { Navigator, Screen } from "../../platform/ports";
+import type { Screen, ScreenNavigator } from "../../platform/ports";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
+import { TABLE_ROUTE } from "../table/TablePage";
 
 export interface HomeDeps {
-  navigator: Navigator;
+  navigator: ScreenNavigator;
   cat: Pick<CatProvider, "catCliked" | "unloadAllRandomCatSound">;
 }
 
@@ -22,7 +23,7 @@ export class HomePage implements Screen {
   }
 
   goToTable(): void {
-    void this.deps.navigator.push("table");
+    void this.deps.navigator.push(TABLE_ROUTE);
   }
 
   catMiou(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenParams } from "../../platform/ports";
-import { FakeNavigator } from "../../platform/testing/FakeNavigator";
+import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { ArpeggioPage } from "../arpeggio/ArpeggioPage";
 import { ChromaticPage } from "../chromatic/ChromaticPage";
 import { DiatonicPage } from "../diatonic/DiatonicPage";
@@ -22,10 +22,12 @@ function menus() {
     arpeggio: (d) => new ArpeggioPage(d),
     chromatic: (d) => new ChromaticPage(d),
   };
-  const navigator: FakeNavigator = new FakeNavigator((route: string, _params: ScreenParams) => {
-    const make = pages[route];
-    return make ? make({ navigator, cat } as never) : { title: route };
-  });
+  const navigator: FakeScreenNavigator = new FakeScreenNavigator(
+    (route: string, _params: ScreenParams) => {
+      const make = pages[route];
+      return make ? make({ navigator, cat } as never) : { title: route };
+    },
+  );
   const home = new HomePage({ navigator, cat });
   navigator.open("home", home);
   return { cat, navigator, home };

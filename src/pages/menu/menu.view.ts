@@ -1,8 +1,8 @@
 import "./menu.css";
 import { html, type TemplateResult } from "lit-html";
-import { PICTURES } from "../../pictures";
+import { PICTURES } from "../../quiz/pictures";
 
-export interface MenuItem {
+interface MenuItem {
   title: string;
   action: () => void;
 }

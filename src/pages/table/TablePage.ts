@@ -1,3 +1,4 @@
+import { chainFailed, delay, start, step, Visit } from "../../platform/chain";
 import type { AssetPath, Log, Platform, Screen, SoundPlayer, Timers } from "../../platform/ports";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable";
@@ -5,10 +6,13 @@ import type { IntervalRow } from "../../providers/answers/practiceLists";
 import type { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { SECOND_NOTE_DELAY } from "../../quiz/timing";
 
-/** From the tonic's reported play to the unload of the interval's note. */
-export const INTERVAL_UNLOAD_DELAY = 2000;
+/** The interval table's route name. */
+export const TABLE_ROUTE = "table";
 
-export interface TableDeps {
+/** From the tonic's reported play to the unload of the interval's note. */
+const INTERVAL_UNLOAD_DELAY = 2000;
+
+interface TableDeps {
   answers: AnswersProvider;
   tonicselection: Pick<TonicselectionProvider, "showRadio">;
   sound: SoundPlayer;
@@ -17,8 +21,8 @@ export interface TableDeps {
   platform: Platform;
 }
 
-/** A failed step that has written its own log line. */
-class StepFailed extends Error {}
+/** The table's steps write their line alone; the chain's closing line carries the error. */
+const ERROR_ON_CLOSING_LINE = { withError: false } as const;
 
 /** The practice screen: every interval up to an octave above and below a chosen tonic. */
 export class TablePage implements Screen {
@@ -35,7 +39,7 @@ export class TablePage implements Screen {
   private tonicHeld = false;
   /** The tonic dialog's chain is running; the row takes no second tap meanwhile. */
   private selecting = false;
-  private closed = false;
+  private readonly visit = new Visit();
 
   constructor(private readonly deps: TableDeps) {
     const { answers } = deps;
@@ -48,13 +52,14 @@ export class TablePage implements Screen {
   }
 
   load(): void {
-    void this.deps.platform.ready().then(() => {
-      if (!this.closed) this.preloadTonic().catch(() => {});
+    start(async () => {
+      await this.visit.guard(this.deps.platform.ready());
+      await this.preloadTonic();
     });
   }
 
   leave(): void {
-    this.closed = true;
+    this.visit.end();
     this.unloadTonic().catch(() => {});
   }
 
@@ -65,31 +70,22 @@ export class TablePage implements Screen {
     if (this.interval_playing) return;
     this.interval_playing = true;
     row.selected = true;
+    // Set while the chain holds the interval's load that no later step gives back.
+    let held = false;
     try {
       this.setIntervalValues(row);
       await this.preloadInterval();
-    } catch (error) {
-      return this.intervalFailed(row, error);
-    }
-    const { tone } = this.currentInterval();
-    try {
+      held = true;
       await this.playInterval();
-    } catch (error) {
-      // The chain gives back what it loaded, so the table stays usable.
-      this.deps.sound.unload(tone).catch(() => {});
-      return this.intervalFailed(row, error);
-    }
-    try {
+      held = false;
       await this.unloadInterval(row);
     } catch (error) {
-      this.intervalFailed(row, error);
+      // The chain gives back what it loaded, so the table stays usable; the row is freed
+      // rather than leave the table locked.
+      if (held) this.deps.sound.unload(this.currentInterval().tone).catch(() => {});
+      chainFailed(this.deps.log, "error :", error);
+      this.release(row);
     }
-  }
-
-  /** A failed interval chain frees its row rather than leave the table locked. */
-  private intervalFailed(row: IntervalRow, error: unknown): void {
-    this.deps.log.error("error :", error instanceof StepFailed ? error.cause : error);
-    this.release(row);
   }
 
   setIntervalValues(row: IntervalRow): void {
@@ -98,9 +94,11 @@ export class TablePage implements Screen {
 
   async preloadInterval(): Promise<void> {
     const interval = this.currentInterval();
-    await this.step(
+    await step(
+      this.deps.log,
       "Preload inteval error",
       this.deps.sound.preload(interval.tone, interval.audio_link),
+      ERROR_ON_CLOSING_LINE,
     );
   }
 
@@ -110,20 +108,30 @@ export class TablePage implements Screen {
     this.deps.timers.set(SECOND_NOTE_DELAY, () => {
       this.deps.sound.play(interval.tone).catch(() => {});
     });
-    await this.step("Play inteval error", this.deps.sound.play(this.tonic.tone));
+    await step(
+      this.deps.log,
+      "Play inteval error",
+      this.deps.sound.play(this.tonic.tone),
+      ERROR_ON_CLOSING_LINE,
+    );
   }
 
   async unloadInterval(row: IntervalRow): Promise<void> {
     const interval = this.currentInterval();
-    await new Promise<void>((resolve) => this.deps.timers.set(INTERVAL_UNLOAD_DELAY, resolve));
-    await this.step("Unload interval error", this.deps.sound.unload(interval.tone));
+    await delay(this.deps.timers, INTERVAL_UNLOAD_DELAY);
+    await step(
+      this.deps.log,
+      "Unload interval error",
+      this.deps.sound.unload(interval.tone),
+      ERROR_ON_CLOSING_LINE,
+    );
     this.release(row);
   }
 
   /** The row stops playing. On a screen already closed only the shared row is touched. */
   private release(row: IntervalRow): void {
     row.selected = false;
-    if (!this.closed) this.interval_playing = false;
+    if (!this.visit.isOver) this.interval_playing = false;
   }
 
   // --- Choosing the tonic
@@ -142,7 +150,7 @@ export class TablePage implements Screen {
       await this.preloadTonic();
       if (tone !== undefined) this.deps.answers.rebuildPracticeLists(this.tonic.tone);
     } catch (error) {
-      this.deps.log.error("selectTonic error :", error instanceof StepFailed ? error.cause : error);
+      chainFailed(this.deps.log, "selectTonic error :", error);
     } finally {
       this.selecting = false;
     }
@@ -151,9 +159,11 @@ export class TablePage implements Screen {
   async preloadTonic(): Promise<void> {
     this.tonicHeld = true;
     try {
-      await this.step(
+      await step(
+        this.deps.log,
         "preloadTonic error",
         this.deps.sound.preload(this.tonic.tone, this.tonic.audio_link),
+        ERROR_ON_CLOSING_LINE,
       );
     } catch (error) {
       this.tonicHeld = false;
@@ -174,16 +184,6 @@ export class TablePage implements Screen {
   }
 
   // --- Helpers
-
-  /** Runs one step of a chain: a failure writes the step's line and fails the step. */
-  private async step(message: string, operation: Promise<void>): Promise<void> {
-    try {
-      await operation;
-    } catch (error) {
-      this.deps.log.error(message);
-      throw new StepFailed(message, { cause: error });
-    }
-  }
 
   private currentInterval(): { tone: number; audio_link: AssetPath } {
     if (this.interval === undefined) throw new Error("no interval chosen");

@@ -1,4 +1,4 @@
-import type { DialogInput, DialogResult, DialogSpec, Dialogs } from "../ports";
+import type { DialogDescription, DialogInput, DialogResult, Dialogs } from "../ports";
 
 type Tickable = { -readonly [K in keyof DialogInput]: DialogInput[K] };
 
@@ -9,7 +9,7 @@ export class FakeDialog {
   readonly result: Promise<DialogResult>;
   private close: ((result: DialogResult) => void) | undefined;
 
-  constructor(readonly description: DialogSpec) {
+  constructor(readonly description: DialogDescription) {
     this.inputs = (description.inputs ?? []).map((input) => ({ ...input }));
     this.result = new Promise((resolve) => {
       this.close = resolve;
@@ -70,7 +70,7 @@ export class FakeDialogs implements Dialogs {
   /** Every dialog shown, oldest first, open or closed. */
   readonly shown: FakeDialog[] = [];
 
-  show(description: DialogSpec): Promise<DialogResult> {
+  show(description: DialogDescription): Promise<DialogResult> {
     const dialog = new FakeDialog(description);
     this.shown.push(dialog);
     return dialog.result;

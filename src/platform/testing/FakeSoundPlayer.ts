@@ -1,19 +1,19 @@
 import type { AssetPath, SoundId, SoundPlayer } from "../ports";
-import { SoundBank } from "../web/SoundBank";
+import { SoundBank } from "../SoundBank";
 
-export type SoundOp = "preload" | "play" | "unload";
+type SoundOp = "preload" | "play" | "unload";
 
-export interface SoundCall {
+interface SoundCall {
   op: SoundOp;
   id: SoundId;
   path?: AssetPath;
 }
 
 /** What becomes of a call: it succeeds, fails, or waits until the test settles it. */
-export type Outcome = "ok" | "fail" | "hold";
+type Outcome = "ok" | "fail" | "hold";
 
 /** A call held back by the test, to be settled later. */
-export interface HeldCall {
+interface HeldCall {
   readonly call: SoundCall;
   release(): void;
   fail(): void;

@@ -8,7 +8,7 @@ interface Entry {
   fn: () => void;
 }
 
-export interface PendingTimer {
+interface PendingTimer {
   due: Milliseconds;
   ms: Milliseconds;
 }

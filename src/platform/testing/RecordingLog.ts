@@ -1,6 +1,6 @@
 import type { Log } from "../ports";
 
-export interface LogEntry {
+interface LogEntry {
   level: "info" | "error";
   args: unknown[];
 }

@@ -30,21 +30,3 @@ export class ScriptedRandom implements Random {
 export function drawing(n: number, lo: number, hi: number): number {
   return (n - lo + 0.5) / (hi - lo + 1);
 }
-
-/** A seeded generator (mulberry32), for tests that explore many random sequences. */
-export class SeededRandom implements Random {
-  constructor(private state: number) {}
-
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) | 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  /** A whole number in [lo, hi]. */
-  int(lo: number, hi: number): number {
-    return lo + Math.floor(this.next() * (hi - lo + 1));
-  }
-}

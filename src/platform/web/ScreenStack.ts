@@ -1,5 +1,5 @@
 import type { TemplateResult } from "lit-html";
-import type { Log, Navigator, Screen, ScreenParams } from "../ports";
+import type { Log, Screen, ScreenNavigator, ScreenParams } from "../ports";
 import type { BackLayer, BackStack } from "./BackStack";
 import type { Renderer } from "./Renderer";
 
@@ -21,14 +21,14 @@ interface Shown extends BackLayer {
  * shown and its leave hook each time another screen covers it and when it is closed. Every screen
  * above home has its entry in the back stack, so the phone's back gesture closes it.
  */
-export class ScreenStack implements Navigator {
+export class ScreenStack implements ScreenNavigator {
   private readonly shown: Shown[] = [];
   private readonly home: ScreenEntry;
 
   /** Shows the home screen, made with the stack to navigate by. */
   constructor(
     private readonly routes: RouteTable,
-    home: (navigator: Navigator) => ScreenEntry,
+    home: (navigator: ScreenNavigator) => ScreenEntry,
     private readonly back: BackStack,
     private readonly renderer: Renderer,
     private readonly log: Log,

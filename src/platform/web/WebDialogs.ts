@@ -1,4 +1,4 @@
-import type { DialogInput, DialogResult, DialogSpec, Dialogs, Paragraph } from "../ports";
+import type { DialogDescription, DialogInput, DialogResult, Dialogs, Paragraph } from "../ports";
 import type { BackLayer, BackStack } from "./BackStack";
 import type { Renderer } from "./Renderer";
 
@@ -15,7 +15,7 @@ export class WebDialogs implements Dialogs {
     private readonly renderer: Renderer,
   ) {}
 
-  show(description: DialogSpec): Promise<DialogResult> {
+  show(description: DialogDescription): Promise<DialogResult> {
     const id = `vl-dialog-${++this.opened}`;
     const dialog = element("dialog", "vl-dialog");
     dialog.setAttribute("aria-labelledby", `${id}-title`);

@@ -1,7 +1,7 @@
 import type { AssetPath, SoundId, SoundPlayer } from "../ports";
+import { SoundBank } from "../SoundBank";
 import { findOnset, type Seconds } from "./onset";
 import type { Renderer } from "./Renderer";
-import { SoundBank } from "./SoundBank";
 
 interface Sound {
   buffer: AudioBuffer;

@@ -1,4 +1,4 @@
-import type { Log, Navigator } from "../ports";
+import type { Log, ScreenNavigator } from "../ports";
 import { BackStack, windowHistory } from "./BackStack";
 import { ConsoleLog } from "./ConsoleLog";
 import { LocalStore } from "./LocalStore";
@@ -17,16 +17,17 @@ export type { RouteTable, ScreenEntry } from "./ScreenStack";
 const GESTURES = ["pointerdown", "touchend", "click", "keydown"] as const;
 
 /**
- * Builds the web platform in the page, with the app drawn into root. Start-up:
+ * Builds the web platform in the page, with the app drawn into root. Start-up, as in app/main.ts:
  *
- *   const web = createWebPlatform(document.getElementById("app") as HTMLElement);
- *   const navigator = web.startScreens(routes, (navigator) => ({
- *     screen: new HomePage(catProvider(), navigator),
+ *   const web = createWebPlatform(root);
+ *   const services = new Services(web);
+ *   const screens = web.startScreens(routeTable(app, () => screens), (stack) => ({
+ *     screen: new HomePage({ navigator: stack, cat: services.cat }),
  *     view: homeView,
  *   }));
- *   web.platform.ready().then(() => web.platform.hideSplash());
+ *   void web.platform.ready().then(() => web.platform.hideSplash());
  *
- * The route factories may use `navigator` themselves: they run only when a route is opened.
+ * The route factories may use `screens` themselves: they run only when a route is opened.
  * Every port draws through the renderer on its own; the app never calls it.
  */
 export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()) {
@@ -63,7 +64,10 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     dialogs: new WebDialogs(back, renderer),
     platform,
     /** Starts the screen stack in root, home at the bottom. Call it once. */
-    startScreens(routes: RouteTable, home: (navigator: Navigator) => ScreenEntry): Navigator {
+    startScreens(
+      routes: RouteTable,
+      home: (navigator: ScreenNavigator) => ScreenEntry,
+    ): ScreenNavigator {
       if (shell !== undefined) throw new Error("the screens are started already");
       const stack = new ScreenStack(routes, home, back, renderer, log);
       shell = new Shell(root, stack, log, renderer);

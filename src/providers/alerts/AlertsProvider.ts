@@ -1,11 +1,12 @@
-import { formatPoints } from "../../formatPoints";
-import type { DialogSpec, Dialogs, KeyValueStore, Log } from "../../platform/ports";
+import { chainFailed, start } from "../../platform/chain";
+import type { DialogDescription, Dialogs, KeyValueStore, Log } from "../../platform/ports";
+import { formatPoints } from "./formatPoints";
 
 /** The persisted instruction flag: only the boolean true shows the instructions. */
 const SHOW_INSTRUCTION = "show_instruction";
 const DONT_SHOW = "dont_show";
 
-const INSTRUCTIONS: DialogSpec = {
+const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",
   subtitle: [
     [
@@ -31,7 +32,7 @@ function scoreDialog(
   ratio: number,
   points: number,
   level: number,
-): DialogSpec {
+): DialogDescription {
   return {
     title: "Your score summary !",
     message: [
@@ -69,7 +70,7 @@ export class AlertsProvider {
 
   /** Shows the instructions unless the user turned them off earlier in this run. */
   instructionAlert(): void {
-    this.showInstructions().catch((error) => this.log.error("instructionAlert error :", error));
+    start(() => this.showInstructions(), { log: this.log, line: "instructionAlert error :" });
   }
 
   /** Shows the score summary; yields the pressed button, or undefined when it was dismissed. */
@@ -101,7 +102,7 @@ export class AlertsProvider {
       await this.store.ready();
       await this.store.set(SHOW_INSTRUCTION, value);
     } catch (error) {
-      this.log.error("Instruction flag write error :", error);
+      chainFailed(this.log, "Instruction flag write error :", error);
     }
   }
 }

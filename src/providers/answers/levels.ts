@@ -1,5 +1,5 @@
 /** One entry of a level menu. */
-export interface LevelChoice {
+interface LevelChoice {
   readonly title: string;
   readonly level_number: number;
 }

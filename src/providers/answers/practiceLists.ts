@@ -17,7 +17,7 @@ export interface IntervalRow {
   selected: boolean;
 }
 
-export interface PracticeLists {
+interface PracticeLists {
   /** The twelve notes above the tonic, the octave at the top. */
   readonly ascending_notes: IntervalRow[];
   /** The twelve notes below the tonic, the minor second at the top. */

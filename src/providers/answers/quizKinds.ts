@@ -5,7 +5,7 @@ export type QuizKind = (typeof QUIZ_KINDS)[number];
 /** A pair of offset lists in semitones: index 0 ascending, index 1 the same offsets negated. */
 export type IntervalPair = readonly [readonly number[], readonly number[]];
 
-export interface QuizKindData {
+interface QuizKindData {
   /** The kind's item on the home screen and the title of its level menu. */
   readonly label: string;
   readonly menu_route: string;

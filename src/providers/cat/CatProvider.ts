@@ -1,4 +1,4 @@
-import { drawInt } from "../../platform/draws";
+import { delay, start, step } from "../../platform/chain";
 import type {
   AssetPath,
   Log,
@@ -7,10 +7,11 @@ import type {
   SoundPlayer,
   Timers,
 } from "../../platform/ports";
+import { drawInt } from "../answers/draws";
 import { isStreakMark, MIAOU_LINKS, STREAK_SOUNDS } from "./catSounds";
 
 /** One of the cat's menu sounds. Its path is also its SoundId. */
-export interface MiaouEntry {
+interface MiaouEntry {
   readonly audio_link: AssetPath;
   /** The sound is loaded in the sound player. */
   loaded: boolean;
@@ -19,11 +20,11 @@ export interface MiaouEntry {
 }
 
 /** From a reported play to the unload of a cat sound. */
-export const CAT_UNLOAD_DELAY: Milliseconds = 2000;
+const CAT_UNLOAD_DELAY: Milliseconds = 2000;
 /** How long after leaving a menu a menu sound keeps its load. */
-export const LEAVING_WINDOW: Milliseconds = 1000;
+const LEAVING_WINDOW: Milliseconds = 1000;
 
-export interface CatDeps {
+interface CatDeps {
   sound: SoundPlayer;
   timers: Timers;
   random: Random;
@@ -49,7 +50,7 @@ export class CatProvider {
     while (n === this.randomNumber_temp);
     this.randomNumber_temp = n;
     const entry = this.miaous[n];
-    if (entry) void this.loadPlayUnloadRandomCatSounds(n, entry.audio_link);
+    if (entry) start(() => this.loadPlayUnloadRandomCatSounds(n, entry.audio_link));
   }
 
   /** Opens the leaving window: a menu sound reported playing inside it stays loaded. */
@@ -63,27 +64,24 @@ export class CatProvider {
   /** Plays the streak sound of whichever counter stands at a streak mark. */
   checkAnswersInRow(good_in_row: number, wrong_in_row: number): void {
     if (isStreakMark(good_in_row)) {
-      void this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[good_in_row].good);
+      start(() => this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[good_in_row].good));
     }
     if (isStreakMark(wrong_in_row)) {
-      void this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[wrong_in_row].bad);
+      start(() => this.loadPlayUnloadAnswerCatSounds(STREAK_SOUNDS[wrong_in_row].bad));
     }
   }
 
+  /** The menu sound's chain: load unless loaded, play, then unload once nothing needs it. */
   async loadPlayUnloadRandomCatSounds(position: number, path: AssetPath): Promise<void> {
-    try {
-      await this.preloadRandomCatSound(position, path);
-      await this.playRandomCatSound(position, path);
-      this.unloadRandomCatSound(position, path);
-    } catch {
-      // Each step has logged its own failure; the chain just stops.
-    }
+    await this.preloadRandomCatSound(position, path);
+    await this.playRandomCatSound(position, path);
+    this.unloadRandomCatSound(position, path);
   }
 
   async preloadRandomCatSound(position: number, path: AssetPath): Promise<void> {
     const entry = this.entry(position);
     if (entry.loaded) return;
-    await this.logged("Preload cat sound  error", this.deps.sound.preload(path, path));
+    await step(this.deps.log, "Preload cat sound  error", this.deps.sound.preload(path, path));
     entry.loaded = true;
   }
 
@@ -91,7 +89,7 @@ export class CatProvider {
     const entry = this.entry(position);
     entry.play_finished = false;
     try {
-      await this.logged("Play cat sound  error", this.deps.sound.play(path));
+      await step(this.deps.log, "Play cat sound  error", this.deps.sound.play(path));
     } finally {
       entry.play_finished = true;
     }
@@ -101,47 +99,33 @@ export class CatProvider {
     const entry = this.entry(position);
     const timer = this.deps.timers.set(CAT_UNLOAD_DELAY, () => {
       if (!entry.loaded || !entry.play_finished) return;
-      this.deps.sound.unload(path).then(
-        () => {
-          entry.loaded = false;
-        },
-        (error) => this.deps.log.error("Unload cat sound  error", error),
-      );
+      start(async () => {
+        await step(this.deps.log, "Unload cat sound  error", this.deps.sound.unload(path));
+        entry.loaded = false;
+      });
     });
     // A sound reported while its menu is being left keeps its load for the next tap.
     if (this.leaving_page) timer.cancel();
   }
 
+  /** The streak sound's chain: load, play, and unload 2000 ms after the play was reported. */
   async loadPlayUnloadAnswerCatSounds(path: AssetPath): Promise<void> {
-    try {
-      await this.preloadCatSound(path);
-      await this.playCatSound(path);
-      await this.unloadCatSound(path);
-    } catch {
-      // Logged by the failing step.
-    }
+    await this.preloadCatSound(path);
+    await this.playCatSound(path);
+    await this.unloadCatSound(path);
   }
 
   async preloadCatSound(path: AssetPath): Promise<void> {
-    await this.logged("Preload cat sound  error", this.deps.sound.preload(path, path));
+    await step(this.deps.log, "Preload cat sound  error", this.deps.sound.preload(path, path));
   }
 
   async playCatSound(path: AssetPath): Promise<void> {
-    await this.logged("Play cat sound  error", this.deps.sound.play(path));
+    await step(this.deps.log, "Play cat sound  error", this.deps.sound.play(path));
   }
 
   async unloadCatSound(path: AssetPath): Promise<void> {
-    await new Promise<void>((resolve) => this.deps.timers.set(CAT_UNLOAD_DELAY, resolve));
-    await this.logged("Unload cat sound  error", this.deps.sound.unload(path));
-  }
-
-  private async logged(message: string, operation: Promise<void>): Promise<void> {
-    try {
-      await operation;
-    } catch (error) {
-      this.deps.log.error(message, error);
-      throw error;
-    }
+    await delay(this.deps.timers, CAT_UNLOAD_DELAY);
+    await step(this.deps.log, "Unload cat sound  error", this.deps.sound.unload(path));
   }
 
   private entry(position: number): MiaouEntry {

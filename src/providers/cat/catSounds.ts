@@ -12,8 +12,8 @@ export const MIAOU_LINKS: readonly AssetPath[] = [
 ];
 
 /** Right or wrong answers in a row that earn a sound and a shake. */
-export const STREAK_MARKS = [3, 5, 10, 20] as const;
-export type StreakMark = (typeof STREAK_MARKS)[number];
+const STREAK_MARKS = [3, 5, 10, 20] as const;
+type StreakMark = (typeof STREAK_MARKS)[number];
 
 export function isStreakMark(count: number): count is StreakMark {
   return (STREAK_MARKS as readonly number[]).includes(count);

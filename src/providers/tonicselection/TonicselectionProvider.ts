@@ -1,7 +1,7 @@
-import type { DialogSpec, Dialogs } from "../../platform/ports";
+import type { DialogDescription, Dialogs } from "../../platform/ports";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../answers/noteTable";
 
-function tonicDialog(table: readonly NoteEntry[]): DialogSpec {
+function tonicDialog(table: readonly NoteEntry[]): DialogDescription {
   // Tonics come from the middle octave; the entry of tone t stands at index t - 1.
   const choices = table.slice(MIDDLE_OCTAVE.first - 1, MIDDLE_OCTAVE.last);
   return {

@@ -1,6 +1,6 @@
 import type { Random } from "../../platform/ports";
-import { FakeNavigator } from "../../platform/testing/FakeNavigator";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
+import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
 import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
@@ -12,7 +12,7 @@ import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/ans
 import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
-export class RecordingAlerts {
+class RecordingAlerts {
   instructions = 0;
   readonly summaries: [number, number, number, number][] = [];
   private answer: (choice: ScoreChoice | undefined) => void = () => {};
@@ -34,7 +34,7 @@ export class RecordingAlerts {
   }
 }
 
-export class RecordingCat {
+class RecordingCat {
   readonly streaks: [number, number][] = [];
 
   checkAnswersInRow(good: number, wrong: number): void {
@@ -42,7 +42,7 @@ export class RecordingCat {
   }
 }
 
-export interface QuestionScript {
+interface QuestionScript {
   /** Tone of the tonic, 13 to 24. */
   tonic: number;
   /** Position of the asked interval in the list in use. */
@@ -52,7 +52,7 @@ export interface QuestionScript {
 }
 
 /** The random values that make the next question the one described. */
-export function questionDraws(kind: QuizKind, level: number, q: QuestionScript): number[] {
+function questionDraws(kind: QuizKind, level: number, q: QuestionScript): number[] {
   const direction = level === 3 ? [q.ascending === false ? 0.75 : 0.25] : [];
   const last = intervalPair(kind)[0].length - 1;
   return [...direction, drawing(q.tonic - 1, 12, 23), drawing(q.interval, 0, last)];
@@ -65,7 +65,7 @@ export interface GameFixture extends GameDeps {
   log: RecordingLog;
   alerts: RecordingAlerts;
   cat: RecordingCat;
-  navigator: FakeNavigator;
+  navigator: FakeScreenNavigator;
   /** Scripts the draws of the next question (with a scripted random source). */
   script(q: QuestionScript): void;
   /** Opens another quiz screen on the same services, as Restart or a new visit does. */
@@ -86,7 +86,7 @@ export async function gameFixture(
     timers: new FakeTimers(),
     random: Array.isArray(random) ? new ScriptedRandom(random) : random,
     log: new RecordingLog(),
-    navigator: new FakeNavigator(),
+    navigator: new FakeScreenNavigator(),
     platform: new FakePlatform(),
   };
   const open = async (lvl: number) => {

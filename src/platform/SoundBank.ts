@@ -1,4 +1,4 @@
-import type { AssetPath, SoundId } from "../ports";
+import type { AssetPath, SoundId } from "./ports";
 
 /**
  * The loaded sounds of a sound player, counted per id from the moment a preload is called: a

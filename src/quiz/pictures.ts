@@ -1,4 +1,4 @@
-import type { AssetPath } from "./platform/ports";
+import type { AssetPath } from "../platform/ports";
 
 // The fixed pictures the screens show. Note pictures come from the note table.
 export const PICTURES = {

@@ -1,4 +1,4 @@
-import type { Random } from "./ports";
+import type { Random } from "../../platform/ports";
 
 /** A whole number drawn uniformly from lo to hi, both included. */
 export function drawInt(random: Random, lo: number, hi: number): number {

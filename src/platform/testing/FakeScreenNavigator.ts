@@ -1,6 +1,6 @@
-import type { Navigator, Screen, ScreenParams } from "../ports";
+import type { Screen, ScreenNavigator, ScreenParams } from "../ports";
 
-export interface StackEntry {
+interface StackEntry {
   route: string;
   params: ScreenParams;
   screen: Screen | undefined;
@@ -10,7 +10,7 @@ export interface StackEntry {
  * A screen stack without a view. It calls the hooks as the real one does; screens come from
  * the factory when one is given, or are placed by the test with open().
  */
-export class FakeNavigator implements Navigator {
+export class FakeScreenNavigator implements ScreenNavigator {
   readonly stack: StackEntry[] = [];
 
   constructor(private readonly factory?: (route: string, params: ScreenParams) => Screen) {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { flush } from "../testing/flush";
 import { SoundBank } from "./SoundBank";
+import { flush } from "./testing/flush";
 
 /** A bank whose loads wait until the test settles them; a sound is its path and a load number. */
 function bank() {
