@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { flush } from "../platform/testing/flush";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { QuizKind } from "../providers/answers/quizKinds";
+import { CatProvider } from "../providers/cat/CatProvider";
 import { ratioOf } from "./scoring";
 import { type GameFixture, gameFixture, playQuestion } from "./testing/gameFixture";
 
@@ -127,6 +128,19 @@ describe("judging an answer", () => {
     await answer(f, "w");
     expect([f.page.wrong_in_row, f.page.cat_sound]).toEqual([3, true]);
   });
+
+  it.each(["w r w", "w w r w"])(
+    "after %s stands at one wrong in a row: a right answer ends the wrong streak",
+    async (moves) => {
+      const f = await game();
+      // The real cat, on the fixture's sound player: a streak mark would be heard.
+      await f.reopen(1, { cat: new CatProvider(f) });
+      await answer(f, moves);
+      expect([f.page.wrong_in_row, f.page.good_in_row, f.page.cat_sound]).toEqual([1, 0, false]);
+      await f.timers.runAll();
+      expect(f.sound.calls.filter((c) => typeof c.id === "string")).toEqual([]);
+    },
+  );
 
   it("unloads both notes when answered and leaves nothing to unload on leave", async () => {
     const f = await game();

@@ -1,3 +1,4 @@
+import { fromJsonText, toJsonText } from "../jsonText";
 import type { KeyValueStore } from "../ports";
 
 /**
@@ -15,12 +16,13 @@ export class MemoryStore implements KeyValueStore {
   async get(key: string): Promise<unknown> {
     if (this.failReads) throw new Error(`read of ${key} failed`);
     const text = this.data.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
+    return text === undefined ? undefined : fromJsonText(key, text);
   }
 
   async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error(`write of ${key} failed`);
+    const text = toJsonText(key, value);
     this.writes.push({ key, value });
-    this.data.set(key, JSON.stringify(value));
+    this.data.set(key, text);
   }
 }

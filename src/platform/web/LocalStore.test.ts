@@ -1,22 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { FakeStorage } from "../testing/FakeStorage";
 import { RecordingLog } from "../testing/RecordingLog";
 import { LocalStore, type TextStorage } from "./LocalStore";
 import { Renderer } from "./Renderer";
-
-/** A Web Storage stand-in whose writes can be made to throw, as a full quota does. */
-class FakeStorage implements TextStorage {
-  readonly texts = new Map<string, string>();
-  full = false;
-
-  getItem(key: string): string | null {
-    return this.texts.get(key) ?? null;
-  }
-
-  setItem(key: string, text: string): void {
-    if (this.full) throw new Error("QuotaExceededError");
-    this.texts.set(key, text);
-  }
-}
 
 function store(storage: () => TextStorage) {
   const frames: (() => void)[] = [];

@@ -1,3 +1,4 @@
+import { fromJsonText, toJsonText } from "../jsonText";
 import type { KeyValueStore, Log } from "../ports";
 import type { Renderer } from "./Renderer";
 
@@ -42,17 +43,11 @@ export class LocalStore implements KeyValueStore {
 
   private async read(key: string): Promise<unknown> {
     const text = this.memory?.get(key) ?? this.stored(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new Error(`the stored value of ${key} is not JSON`);
-    }
+    return text === null ? undefined : fromJsonText(key, text);
   }
 
   private async write(key: string, value: unknown): Promise<void> {
-    const text: string | undefined = JSON.stringify(value);
-    if (text === undefined) throw new Error(`the value for ${key} has no JSON form`);
+    const text = toJsonText(key, value);
     if (this.memory === undefined) {
       try {
         this.storage?.setItem(key, text);

@@ -68,8 +68,11 @@ export interface GameFixture extends GameDeps {
   navigator: FakeScreenNavigator;
   /** Scripts the draws of the next question (with a scripted random source). */
   script(q: QuestionScript): void;
-  /** Opens another quiz screen on the same services, as Restart or a new visit does. */
-  reopen(level?: number): Promise<GamePage>;
+  /**
+   * Opens another quiz screen on the same services, as Restart or a new visit does; `instead`
+   * hands the new screen other services in place of the fixture's.
+   */
+  reopen(level?: number, instead?: Partial<GameDeps>): Promise<GamePage>;
 }
 
 /** A quiz screen opened and loaded on fakes. Random draws come from `random` or a script. */
@@ -89,9 +92,9 @@ export async function gameFixture(
     navigator: new FakeScreenNavigator(),
     platform: new FakePlatform(),
   };
-  const open = async (lvl: number) => {
+  const open = async (lvl: number, instead: Partial<GameDeps> = {}) => {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];
-    const page = new GamePage(kind, { [level_param]: lvl }, deps);
+    const page = new GamePage(kind, { [level_param]: lvl }, { ...deps, ...instead });
     deps.navigator.open(quiz_route, page, { [level_param]: lvl });
     await flush();
     return page;
@@ -104,8 +107,8 @@ export async function gameFixture(
         throw new Error("the random source is not scripted");
       deps.random.push(...questionDraws(kind, fixture.page.level, q));
     },
-    reopen: async (lvl = level) => {
-      fixture.page = await open(lvl);
+    reopen: async (lvl = level, instead) => {
+      fixture.page = await open(lvl, instead);
       return fixture.page;
     },
   };
