@@ -31,6 +31,8 @@ export interface GameDeps extends QuestionDeps {
  * The quiz screen of any kind: runs each question's set-up chain, takes the replays and the
  * answer, and ends the game after twenty answers. The question (Question) and the score (Score)
  * are records of their own; the screen shows their fields as its own, beside its state fields.
+ * The file runs past 250 lines only by those one-line getters: the view and the tests read the
+ * quiz state on the screen, under the names it has always had.
  */
 export class GamePage implements Screen {
   readonly title: string;

@@ -1,3 +1,5 @@
+// The answer side of the quiz screen, one describe per concern (judging, replays, the end of a
+// game, leaving) over one fixture and one move notation; split, each file would repeat them.
 import { beforeEach, describe, expect, it } from "vitest";
 import { flush } from "../platform/testing/flush";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";

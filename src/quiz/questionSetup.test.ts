@@ -1,3 +1,5 @@
+// The set-up chain of a question, its failures and the taps while it runs: one file, as the
+// three share the chain's script of draws and a fixture.
 import { describe, expect, it } from "vitest";
 import { flush } from "../platform/testing/flush";
 import { drawing, type ScriptedRandom } from "../platform/testing/ScriptedRandom";
