@@ -158,7 +158,7 @@ export class GamePage implements Screen {
   play(): void {
     if (!this.playEnabled) return;
     this.booleanReset();
-    void this.setUpQuestion();
+    start(() => this.setUpQuestion());
   }
 
   private async setUpQuestion(): Promise<void> {

@@ -15,7 +15,7 @@ interface PendingTimer {
 
 /** Timers on a fake clock: nothing fires until a test advances it. */
 export class FakeTimers implements Timers {
-  now: Milliseconds = 0;
+  private now: Milliseconds = 0;
   private queue: Entry[] = [];
   private seq = 0;
 
