@@ -113,3 +113,59 @@ export interface Platform {
   setStatusBarColor(color: string): void;
   hideSplash(): void;
 }
+
+/** Milliseconds since 1970-01-01 UTC. */
+export type EpochMilliseconds = number;
+
+/** One question as the quiz screen closed it. Intervals are signed semitones, negative downward. */
+export interface AnsweredQuestion {
+  /** A quiz kind's name: "diatonic", "arpeggio" or "chromatic". */
+  readonly kind: string;
+  readonly level: number;
+  readonly tonic_tone: number;
+  /** The second note's tone; null when the question broke off before it was drawn. */
+  readonly second_tone: number | null;
+  readonly interval_asked: number | null;
+  /** The interval the user tapped; null for a question closed without a judgement. */
+  readonly interval_answered: number | null;
+  readonly correct: boolean;
+  readonly replays: number;
+  readonly points: number;
+}
+
+/** One game that reached its last answer, with its totals. */
+export interface FinishedGame {
+  readonly kind: string;
+  readonly level: number;
+  readonly counter_correct: number;
+  readonly counter_total: number;
+  readonly ratio: number;
+  readonly points: number;
+}
+
+export interface AnswerRecord extends AnsweredQuestion {
+  readonly answered_at: EpochMilliseconds;
+}
+
+export interface GameRecord extends FinishedGame {
+  readonly finished_at: EpochMilliseconds;
+}
+
+/** Everything the history keeps, oldest record first. */
+export interface HistoryContents {
+  readonly answers: readonly AnswerRecord[];
+  readonly games: readonly GameRecord[];
+}
+
+/**
+ * The user's answers and games, kept on the device. Each record is stamped with the time it is
+ * added. Every operation rejects with an Error on failure.
+ */
+export interface History {
+  addAnswer(answer: AnsweredQuestion): Promise<void>;
+  addGame(game: FinishedGame): Promise<void>;
+  games(): Promise<readonly GameRecord[]>;
+  read(): Promise<HistoryContents>;
+  /** Puts contents in place of everything kept, at once: after a failure nothing has changed. */
+  replace(contents: HistoryContents): Promise<void>;
+}

@@ -1,0 +1,136 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { openDB } from "idb";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ANSWER, GAME, historyContract } from "../testing/historyContract";
+import { RecordingLog } from "../testing/RecordingLog";
+import {
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  type HistorySchema,
+  IndexedHistory,
+  UPGRADES,
+} from "./IndexedHistory";
+import { Renderer } from "./Renderer";
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+function indexed(persisted: boolean | undefined = true) {
+  const log = new RecordingLog();
+  const asks: number[] = [];
+  const renderer = new Renderer(
+    () => {},
+    () => {},
+  );
+  const history = new IndexedHistory(renderer, log, Date.now, () => {
+    asks.push(1);
+    return persisted === undefined ? undefined : Promise.resolve(persisted);
+  });
+  return { history, log, asks };
+}
+
+historyContract("IndexedHistory", () => indexed().history);
+
+describe("IndexedHistory", () => {
+  it("keeps its records for the next run and asks the browser once to keep them", async () => {
+    const first = indexed();
+    await first.history.addAnswer(ANSWER);
+    await first.history.addGame(GAME);
+    await first.history.addAnswer(ANSWER);
+    expect(first.asks).toEqual([1]);
+    const next = indexed();
+    expect(await next.history.read()).toMatchObject({ answers: [ANSWER, ANSWER], games: [GAME] });
+    expect([...first.log.texts(), ...next.log.texts()]).toEqual([]);
+  });
+
+  it("says in the log when the browser may clear the history", async () => {
+    const { history, log } = indexed(false);
+    await history.games();
+    expect(log.texts()).toEqual(["History storage may be cleared by the browser"]);
+  });
+
+  it.each(Array.from({ length: DATABASE_VERSION }, (_, i) => i + 1))(
+    "opens a database of version %i at the current version with its records",
+    async (version) => {
+      const old = await openDB<HistorySchema>(DATABASE_NAME, version, {
+        upgrade: (db, oldVersion) => {
+          for (const step of UPGRADES.slice(oldVersion, version)) step(db);
+        },
+      });
+      await old.add("answers", { ...ANSWER, answered_at: 1 });
+      await old.add("games", { ...GAME, finished_at: 2 });
+      old.close();
+      const { history } = indexed();
+      expect(await history.read()).toEqual({
+        answers: [{ ...ANSWER, answered_at: 1 }],
+        games: [{ ...GAME, finished_at: 2 }],
+      });
+      const db = await openDB(DATABASE_NAME);
+      expect(db.version).toBe(DATABASE_VERSION);
+      db.close();
+    },
+  );
+
+  const refusals: [string, () => void][] = [
+    [
+      "missing",
+      () => {
+        Reflect.deleteProperty(globalThis, "indexedDB");
+      },
+    ],
+    [
+      "refusing to open",
+      () => {
+        globalThis.indexedDB.open = () => {
+          throw new DOMException("A mutation operation was attempted", "InvalidStateError");
+        };
+      },
+    ],
+  ];
+
+  it.each(refusals)(
+    "goes on in memory, with a log line, where IndexedDB is %s",
+    async (_, refuse) => {
+      refuse();
+      const { history, log } = indexed();
+      await history.addAnswer(ANSWER);
+      await history.addGame(GAME);
+      expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [GAME] });
+      expect(log.entries).toMatchObject([
+        {
+          level: "info",
+          args: ["History unavailable, answers are kept in memory for this run :", {}],
+        },
+      ]);
+    },
+  );
+
+  it("leaves a database of a newer version untouched and goes on in memory", async () => {
+    const newer = await openDB(DATABASE_NAME, DATABASE_VERSION + 1, {
+      upgrade: (db) => db.createObjectStore("answers", { autoIncrement: true }),
+    });
+    await newer.add("answers", { later: true });
+    newer.close();
+    const { history, log } = indexed();
+    await history.addAnswer(ANSWER);
+    expect((await history.read()).answers).toMatchObject([ANSWER]);
+    expect(log.texts()).toEqual(["History unavailable, answers are kept in memory for this run :"]);
+    const db = await openDB(DATABASE_NAME);
+    expect(await db.getAll("answers")).toEqual([{ later: true }]);
+    db.close();
+  });
+
+  it("changes nothing when a replacement holds a record it cannot store", async () => {
+    const { history } = indexed();
+    await history.addAnswer(ANSWER);
+    const before = await history.read();
+    const broken = {
+      answers: [{ ...ANSWER, answered_at: 1, points: (() => 0) as never }],
+      games: [],
+    };
+    await expect(history.replace(broken)).rejects.toThrow();
+    expect(await history.read()).toEqual(before);
+  });
+});

@@ -1,0 +1,161 @@
+import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { MemoryHistory } from "../MemoryHistory";
+import type {
+  AnsweredQuestion,
+  AnswerRecord,
+  EpochMilliseconds,
+  FinishedGame,
+  GameRecord,
+  History,
+  HistoryContents,
+  Log,
+} from "../ports";
+import type { Renderer } from "./Renderer";
+
+export const DATABASE_NAME = "virelune-history";
+
+export interface HistorySchema extends DBSchema {
+  answers: { key: number; value: AnswerRecord };
+  games: { key: number; value: GameRecord };
+}
+
+type Database = IDBPDatabase<HistorySchema>;
+
+/**
+ * The schema's upgrade steps: step i takes a database of version i to version i + 1, so a
+ * database of any earlier version is brought to the current one step by step. Records are
+ * keyed by an increasing number, so each store reads back in the order it was written.
+ */
+export const UPGRADES: readonly ((db: Database) => void)[] = [
+  (db) => {
+    db.createObjectStore("answers", { autoIncrement: true });
+    db.createObjectStore("games", { autoIncrement: true });
+  },
+];
+
+export const DATABASE_VERSION = UPGRADES.length;
+
+/** Brings a database from oldVersion to the current version, inside its upgrade transaction. */
+export function upgrade(db: Database, oldVersion: number): void {
+  for (const step of UPGRADES.slice(oldVersion)) step(db);
+}
+
+/**
+ * The history in IndexedDB. The database opens on first use and the browser is asked to keep
+ * it. Where IndexedDB is missing or refuses to open (private windows, a database left by a newer
+ * version of the app) the history goes on in memory for the run and says so once in the log.
+ */
+export class IndexedHistory implements History {
+  private opening: Promise<Database | MemoryHistory> | undefined;
+
+  constructor(
+    private readonly renderer: Renderer,
+    private readonly log: Log,
+    private readonly now: () => EpochMilliseconds = Date.now,
+    private readonly persist: () => Promise<boolean> | undefined = () =>
+      globalThis.navigator?.storage?.persist?.(),
+  ) {}
+
+  addAnswer(answer: AnsweredQuestion): Promise<void> {
+    return this.on(
+      (db) => db.add("answers", { ...answer, answered_at: this.now() }).then(() => {}),
+      (memory) => memory.addAnswer(answer),
+    );
+  }
+
+  addGame(game: FinishedGame): Promise<void> {
+    return this.on(
+      (db) => db.add("games", { ...game, finished_at: this.now() }).then(() => {}),
+      (memory) => memory.addGame(game),
+    );
+  }
+
+  games(): Promise<readonly GameRecord[]> {
+    return this.on(
+      (db) => db.getAll("games"),
+      (memory) => memory.games(),
+    );
+  }
+
+  read(): Promise<HistoryContents> {
+    return this.on(
+      async (db) => {
+        const tx = db.transaction(["answers", "games"]);
+        const [answers, games] = await Promise.all([
+          tx.objectStore("answers").getAll(),
+          tx.objectStore("games").getAll(),
+          tx.done,
+        ]);
+        return { answers, games };
+      },
+      (memory) => memory.read(),
+    );
+  }
+
+  replace(contents: HistoryContents): Promise<void> {
+    return this.on(
+      async (db) => {
+        // One transaction, so a record that cannot be stored undoes the clears too.
+        const tx = db.transaction(["answers", "games"], "readwrite");
+        const answers = tx.objectStore("answers");
+        const games = tx.objectStore("games");
+        const requests: Promise<unknown>[] = [tx.done];
+        try {
+          requests.push(answers.clear(), games.clear());
+          for (const answer of contents.answers) requests.push(answers.add(answer));
+          for (const game of contents.games) requests.push(games.add(game));
+        } catch (error) {
+          // add() throws at once on a value it cannot clone, and the transaction stays open.
+          for (const request of requests) request.catch(() => {});
+          tx.abort();
+          throw error;
+        }
+        await Promise.all(requests);
+      },
+      (memory) => memory.replace(contents),
+    );
+  }
+
+  private on<T>(
+    inDatabase: (db: Database) => Promise<T>,
+    inMemory: (memory: MemoryHistory) => Promise<T>,
+  ): Promise<T> {
+    this.opening ??= this.open();
+    return this.renderer.track(
+      this.opening.then((store) =>
+        store instanceof MemoryHistory ? inMemory(store) : inDatabase(store),
+      ),
+    );
+  }
+
+  private async open(): Promise<Database | MemoryHistory> {
+    try {
+      const db = await openDB<HistorySchema>(DATABASE_NAME, DATABASE_VERSION, {
+        upgrade: (db, oldVersion) => upgrade(db, oldVersion),
+        // Another tab of a newer version wants to upgrade: let it, and open again when needed.
+        blocking: () => {
+          db.close();
+          this.opening = undefined;
+        },
+        terminated: () => {
+          this.opening = undefined;
+        },
+      });
+      void this.askToKeep();
+      return db;
+    } catch (error) {
+      this.log.info("History unavailable, answers are kept in memory for this run :", error);
+      return new MemoryHistory(this.now);
+    }
+  }
+
+  /** Without it, the browser may clear the history when the device runs short of space. */
+  private async askToKeep(): Promise<void> {
+    try {
+      if ((await this.persist()) === false)
+        this.log.info("History storage may be cleared by the browser");
+    } catch (error) {
+      this.log.info("History storage persistence request failed :", error);
+    }
+  }
+}

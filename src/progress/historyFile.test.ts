@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import {
+  HISTORY_FILE_FORMAT,
+  historyFileText,
+  NOT_A_HISTORY,
+  parseHistoryFile,
+} from "./historyFile";
+import { answersOf, gamesOf } from "./testing/fixtures";
+
+const CONTENTS = {
+  answers: answersOf(`
+    diatonic 4 5
+    chromatic -12 -12
+    arpeggio 3 -
+  `),
+  games: gamesOf("diatonic 1 72.5"),
+};
+
+const file = () => JSON.parse(historyFileText(CONTENTS));
+const text = (value: unknown) => JSON.stringify(value);
+
+describe("the history file", () => {
+  it("gives back what was exported, unjudged answers and empty histories too", () => {
+    expect(parseHistoryFile(historyFileText(CONTENTS))).toEqual({ ok: true, contents: CONTENTS });
+    const empty = { answers: [], games: [] };
+    expect(parseHistoryFile(historyFileText(empty))).toEqual({ ok: true, contents: empty });
+  });
+
+  it.each([
+    ["not JSON", "{ answers: ", NOT_A_HISTORY],
+    ["another app's JSON", text({ answers: [], games: [] }), NOT_A_HISTORY],
+    ["a newer format", text({ ...file(), format: HISTORY_FILE_FORMAT + 1 }), /newer version/],
+    ["no list of games", text({ ...file(), games: undefined }), /list of games is missing/],
+    [
+      "an answer without its kind",
+      text({ ...file(), answers: [file().answers[0], { ...file().answers[1], kind: undefined }] }),
+      /damaged: answer 2 is not readable/,
+    ],
+    [
+      "an unknown kind",
+      text({ ...file(), games: [{ ...file().games[0], kind: "modal" }] }),
+      /game 1 is not readable/,
+    ],
+    [
+      "a level out of range",
+      text({ ...file(), answers: [{ ...file().answers[0], level: 4 }] }),
+      /answer 1/,
+    ],
+    [
+      "a field too many",
+      text({ ...file(), answers: [{ ...file().answers[0], extra: 1 }] }),
+      /answer 1/,
+    ],
+    [
+      "a text for a number",
+      text({ ...file(), games: [{ ...file().games[0], points: "72.5" }] }),
+      /game 1/,
+    ],
+  ])("refuses %s, saying why", (_, input, message) => {
+    const parsed = parseHistoryFile(input);
+    expect(parsed.ok).toBe(false);
+    expect(parsed.ok ? "" : parsed.message).toMatch(message);
+    expect(parsed.ok ? "" : parsed.message).toMatch(/Nothing was imported\.$/);
+  });
+});

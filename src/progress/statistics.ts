@@ -1,0 +1,168 @@
+import type {
+  AnswerRecord,
+  EpochMilliseconds,
+  GameRecord,
+  HistoryContents,
+} from "../platform/ports";
+import { LEVELS } from "../providers/answers/levels";
+import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
+import { bestScore } from "./bestScores";
+
+/** Fewer answers than this to an interval make its accuracy a guess, drawn as such. */
+export const THIN_ANSWERS = 5;
+/** Fewer games than this at a level make no trend. */
+export const TREND_GAMES = 5;
+/** A trend of less than this many points a game, either way, is steady. */
+const STEADY_SLOPE = 0.5;
+
+export interface IntervalAccuracy {
+  /** Signed semitones, negative downward. */
+  readonly offset: number;
+  readonly label: string;
+  readonly asked: number;
+  readonly right: number;
+  /** Too few answers to say much. */
+  readonly thin: boolean;
+}
+
+export interface Confusion {
+  readonly asked: number;
+  readonly answered: number;
+  readonly times: number;
+}
+
+export type Trend =
+  | { readonly kind: "thin"; readonly games: number }
+  | {
+      readonly kind: "rising" | "falling" | "steady";
+      readonly games: number;
+      /** Points gained (or lost) a game, from the least-squares line through the scores. */
+      readonly slope: number;
+    };
+
+export interface ScorePoint {
+  readonly at: EpochMilliseconds;
+  readonly level: number;
+  readonly points: number;
+}
+
+export interface KindProgress {
+  readonly kind: QuizKind;
+  /** Judged answers: the ones the statistics are made of. */
+  readonly answers: number;
+  readonly ascending: readonly IntervalAccuracy[];
+  readonly descending: readonly IntervalAccuracy[];
+  readonly confusions: readonly Confusion[];
+  readonly scores: readonly ScorePoint[];
+  /** By level, 1 first. */
+  readonly trends: readonly Trend[];
+  /** By level, 1 first; undefined for a level not played to its end. */
+  readonly best: readonly (number | undefined)[];
+}
+
+export interface Progress {
+  readonly answers: number;
+  readonly games: number;
+  readonly kinds: readonly KindProgress[];
+}
+
+type Judged = AnswerRecord & { interval_asked: number; interval_answered: number };
+
+function judged(answers: readonly AnswerRecord[], kind: QuizKind): Judged[] {
+  return answers.filter(
+    (a): a is Judged =>
+      a.kind === kind && a.interval_asked !== null && a.interval_answered !== null,
+  );
+}
+
+/** The kind's answer label of a signed interval: "3rd" for 4 and -4 alike. */
+export function intervalLabel(kind: QuizKind, offset: number): string {
+  const { offsets, answer_labels } = QUIZ_KIND_DATA[kind];
+  return answer_labels[offsets.indexOf(Math.abs(offset))] ?? `${offset}`;
+}
+
+/** Right answers out of those asked, for each interval of the kind in one direction. */
+export function accuracy(
+  answers: readonly AnswerRecord[],
+  kind: QuizKind,
+  direction: 1 | -1,
+): IntervalAccuracy[] {
+  const mine = judged(answers, kind);
+  return QUIZ_KIND_DATA[kind].offsets.map((step) => {
+    const offset = step * direction;
+    const asked = mine.filter((a) => a.interval_asked === offset);
+    const right = asked.filter((a) => a.correct).length;
+    return {
+      offset,
+      label: intervalLabel(kind, offset),
+      asked: asked.length,
+      right,
+      thin: asked.length < THIN_ANSWERS,
+    };
+  });
+}
+
+/** Each wrong pair (asked, answered) with how often it was given, the most frequent first. */
+export function confusions(answers: readonly AnswerRecord[], kind: QuizKind): Confusion[] {
+  const counts = new Map<string, Confusion>();
+  for (const a of judged(answers, kind)) {
+    if (a.correct) continue;
+    const key = `${a.interval_asked} ${a.interval_answered}`;
+    const times = (counts.get(key)?.times ?? 0) + 1;
+    counts.set(key, { asked: a.interval_asked, answered: a.interval_answered, times });
+  }
+  return [...counts.values()].sort(
+    (x, y) => y.times - x.times || x.asked - y.asked || x.answered - y.answered,
+  );
+}
+
+/** The direction of a series of scores in time order; too short a series gives none. */
+export function trend(points: readonly number[]): Trend {
+  const n = points.length;
+  if (n < TREND_GAMES) return { kind: "thin", games: n };
+  const meanX = (n - 1) / 2;
+  const meanY = points.reduce((sum, p) => sum + p, 0) / n;
+  let num = 0;
+  let den = 0;
+  points.forEach((p, x) => {
+    num += (x - meanX) * (p - meanY);
+    den += (x - meanX) ** 2;
+  });
+  const slope = num / den;
+  const kind = slope >= STEADY_SLOPE ? "rising" : slope <= -STEADY_SLOPE ? "falling" : "steady";
+  return { kind, games: n, slope };
+}
+
+function kindProgress(contents: HistoryContents, kind: QuizKind): KindProgress {
+  const games = [...contents.games]
+    .filter((g) => g.kind === kind)
+    .sort((x, y) => x.finished_at - y.finished_at);
+  const levels = LEVELS.map((l) => l.level_number);
+  return {
+    kind,
+    answers: judged(contents.answers, kind).length,
+    ascending: accuracy(contents.answers, kind, 1),
+    descending: accuracy(contents.answers, kind, -1),
+    confusions: confusions(contents.answers, kind),
+    scores: games.map((g: GameRecord) => ({ at: g.finished_at, level: g.level, points: g.points })),
+    trends: levels.map((level) =>
+      trend(games.filter((g) => g.level === level).map((g) => g.points)),
+    ),
+    best: levels.map((level) => bestScore(games, kind, level)),
+  };
+}
+
+/** Everything the Progress screen shows, made from the whole history. */
+export function progressOf(contents: HistoryContents): Progress {
+  return {
+    answers: contents.answers.length,
+    games: contents.games.length,
+    kinds: QUIZ_KINDS.map((kind) => kindProgress(contents, kind)),
+  };
+}
+
+/** "No answers yet", "1 answer so far", "3 answers so far". */
+export function soFar(count: number, noun: string): string {
+  if (count === 0) return `No ${noun}s yet`;
+  return `${count} ${noun}${count === 1 ? "" : "s"} so far`;
+}
