@@ -1,4 +1,12 @@
-import type { Dialogs, KeyValueStore, Log, Random, SoundPlayer, Timers } from "../platform/ports";
+import type {
+  Dialogs,
+  History,
+  KeyValueStore,
+  Log,
+  Random,
+  SoundPlayer,
+  Timers,
+} from "../platform/ports";
 import { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
 import { CatProvider } from "../providers/cat/CatProvider";
@@ -11,6 +19,7 @@ export interface ServicePorts {
   log: Log;
   store: KeyValueStore;
   dialogs: Dialogs;
+  history: History;
 }
 
 /** The four app-wide services, each created the first time a screen asks for it. */

@@ -4,22 +4,26 @@ import { ChromaticPage } from "../pages/chromatic/ChromaticPage";
 import { ChromaticgamePage } from "../pages/chromaticgame/ChromaticgamePage";
 import { DiatonicPage } from "../pages/diatonic/DiatonicPage";
 import { DiatonicgamePage } from "../pages/diatonicgame/DiatonicgamePage";
-import { type HomeDeps, HomePage } from "../pages/home/HomePage";
+import { HomePage } from "../pages/home/HomePage";
 import { homeView } from "../pages/home/home.view";
-import type { LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
+import type { LevelMenuDeps, LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
 import { levelMenuView } from "../pages/levelmenu/levelMenu.view";
+import { PROGRESS_ROUTE, PROGRESS_TITLE } from "../pages/progress/route";
 import { TABLE_ROUTE, TablePage } from "../pages/table/TablePage";
 import { tableView } from "../pages/table/table.view";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
+import type { Renderer } from "../platform/web/Renderer";
 import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
 import type { GameDeps, GamePage } from "../quiz/GamePage";
 import { quizView } from "../quiz/quiz.view";
+import { lazyEntry } from "./lazyEntry";
 import type { ServicePorts, Services } from "./Services";
 
 interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
+  renderer: Pick<Renderer, "track">;
   /** Fetches every note's recording ahead, so a question waits only for its decodes. */
   prefetchNotes(): void;
 }
@@ -36,7 +40,7 @@ const KIND_SCREENS: Readonly<
   Record<
     QuizKind,
     {
-      readonly menu: new (deps: HomeDeps) => LevelMenuPage;
+      readonly menu: new (deps: LevelMenuDeps) => LevelMenuPage;
       readonly game: new (params: ScreenParams, deps: GameDeps) => GamePage;
     }
   >
@@ -51,7 +55,12 @@ const KIND_SCREENS: Readonly<
  * kind under the routes its row of the kinds table names. `screens` is read when a route opens.
  */
 export function routeTable(app: AppContext, screens: () => ScreenNavigator): RouteTable {
-  const menu = (): HomeDeps => ({ navigator: screens(), cat: app.services.cat });
+  const menu = (): LevelMenuDeps => ({
+    navigator: screens(),
+    cat: app.services.cat,
+    history: app.history,
+    log: app.log,
+  });
   const game = (): GameDeps => {
     app.prefetchNotes();
     return {
@@ -74,6 +83,14 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
         tableView,
       );
     },
+    // Loaded when first opened, so its statistics and charts stay out of the first load.
+    [PROGRESS_ROUTE]: () =>
+      lazyEntry(
+        PROGRESS_TITLE,
+        () => import("./progressScreen").then((screen) => screen.progressEntry(app)),
+        app.renderer,
+        app.log,
+      ),
   };
   for (const kind of QUIZ_KINDS) {
     const { menu_route, quiz_route } = QUIZ_KIND_DATA[kind];

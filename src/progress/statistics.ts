@@ -161,8 +161,12 @@ export function progressOf(contents: HistoryContents): Progress {
   };
 }
 
+/** "1 answer", "3 answers". */
+export function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
+}
+
 /** "No answers yet", "1 answer so far", "3 answers so far". */
 export function soFar(count: number, noun: string): string {
-  if (count === 0) return `No ${noun}s yet`;
-  return `${count} ${noun}${count === 1 ? "" : "s"} so far`;
+  return count === 0 ? `No ${noun}s yet` : `${counted(count, noun)} so far`;
 }

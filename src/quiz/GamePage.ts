@@ -1,5 +1,6 @@
 import { Cancelled, chainFailed, start, Visit } from "../platform/chain";
 import type {
+  History,
   Platform,
   Screen,
   ScreenNavigator,
@@ -16,8 +17,10 @@ import {
   quizTitle,
 } from "../providers/answers/quizKinds";
 import type { CatProvider } from "../providers/cat/CatProvider";
+import { GameRecorder } from "./GameRecorder";
 import { Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
+import { pointsFor } from "./scoring";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
 export interface GameDeps extends QuestionDeps {
@@ -25,6 +28,7 @@ export interface GameDeps extends QuestionDeps {
   cat: Pick<CatProvider, "checkAnswersInRow">;
   navigator: ScreenNavigator;
   platform: Platform;
+  history: Pick<History, "addAnswer" | "addGame" | "games">;
 }
 
 /**
@@ -47,6 +51,8 @@ export class GamePage implements Screen {
   replay_disabled = true;
   counter_replay = 0;
   cat_sound = false;
+  /** The finished game beats every earlier one at its level. */
+  best_score = false;
 
   /** The load work is done: the answer set and the level are in place. */
   screen_ready = false;
@@ -61,6 +67,7 @@ export class GamePage implements Screen {
   private readonly visit = new Visit();
   private shakeTimer: TimerHandle | undefined;
   private summaryTimer: TimerHandle | undefined;
+  private readonly recorder: GameRecorder;
 
   constructor(
     readonly kind: QuizKind,
@@ -70,6 +77,7 @@ export class GamePage implements Screen {
     this.intervals = intervalPair(kind);
     this.question = new Question(this.intervals, deps);
     this.title = quizTitle(kind, this.levelParam());
+    this.recorder = new GameRecorder(deps.history, deps.log, kind, this.levelParam());
   }
 
   // --- The question's and the score's fields, as the view and the tests read them
@@ -117,6 +125,7 @@ export class GamePage implements Screen {
   // --- Screen hooks
 
   load(): void {
+    this.recorder.start();
     start(() => this.loadWork());
   }
 
@@ -230,9 +239,17 @@ export class GamePage implements Screen {
     // A question whose notes could not be set up closes without a judgement: nobody is scored
     // on a question they never heard.
     if (this.question_ready) this.judge(choice);
+    this.recordAnswer(choice);
     this.question.unloadNotes();
     if (this.score.finished) {
       this.game_finished = true;
+      const { counter_correct, counter_total, ratio, points } = this.score;
+      this.best_score = this.recorder.finished({
+        counter_correct,
+        counter_total,
+        ratio: ratio ?? 0,
+        points,
+      });
       this.summaryTimer = this.deps.timers.set(SUMMARY_DELAY, () => {
         start(() => this.scoreAlertChoice());
       });
@@ -254,6 +271,24 @@ export class GamePage implements Screen {
     if (this.score.atStreakMark) this.shake();
   }
 
+  /** Keeps the closed question in the history; an unjudged one keeps only its tonic. */
+  private recordAnswer(choice: AnswerChoice): void {
+    const { first_note, second_note, interval_set, random_number_second_note_interval } =
+      this.question;
+    if (first_note === undefined) return;
+    const judged = this.question_ready;
+    const correct = judged && choice.good_answer;
+    this.recorder.answered({
+      tonic_tone: first_note.tone,
+      second_tone: judged ? (second_note?.tone ?? null) : null,
+      interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
+      interval_answered: judged ? (interval_set[this.answers.indexOf(choice)] ?? null) : null,
+      correct,
+      replays: this.counter_replay,
+      points: correct ? pointsFor(this.counter_replay) : 0,
+    });
+  }
+
   private shake(): void {
     this.cat_sound = true;
     this.shakeTimer?.cancel();
@@ -266,7 +301,7 @@ export class GamePage implements Screen {
   async scoreAlertChoice(): Promise<void> {
     const { counter_correct, ratio, points } = this.score;
     const choice = await this.visit.guard(
-      this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, this.level),
+      this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, this.level, this.best_score),
     );
     if (choice === undefined) return;
     await this.deps.navigator.pop();

@@ -230,7 +230,7 @@ describe("the end of a game", () => {
     await f.timers.advance(499);
     expect(f.alerts.summaries).toEqual([]);
     await f.timers.advance(1);
-    expect(f.alerts.summaries).toEqual([[20, 100, 100, 1]]);
+    expect(f.alerts.summaries).toEqual([[20, 100, 100, 1, true]]);
   });
 
   async function finished(level: number) {

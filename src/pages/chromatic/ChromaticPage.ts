@@ -1,8 +1,7 @@
-import type { HomeDeps } from "../home/HomePage";
-import { LevelMenuPage } from "../levelmenu/LevelMenuPage";
+import { type LevelMenuDeps, LevelMenuPage } from "../levelmenu/LevelMenuPage";
 
 export class ChromaticPage extends LevelMenuPage {
-  constructor(deps: HomeDeps) {
+  constructor(deps: LevelMenuDeps) {
     super("chromatic", deps);
   }
 }

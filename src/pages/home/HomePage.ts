@@ -1,6 +1,7 @@
 import type { Screen, ScreenNavigator } from "../../platform/ports";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
+import { PROGRESS_ROUTE } from "../progress/route";
 import { TABLE_ROUTE } from "../table/TablePage";
 
 export interface HomeDeps {
@@ -24,6 +25,10 @@ export class HomePage implements Screen {
 
   goToTable(): void {
     void this.deps.navigator.push(TABLE_ROUTE);
+  }
+
+  goToProgress(): void {
+    void this.deps.navigator.push(PROGRESS_ROUTE);
   }
 
   catMiou(): void {

@@ -12,6 +12,7 @@ export function homeView(page: HomePage): TemplateResult {
       })),
     )}
     ${menuSection("Practice", [{ title: "Interval tables", action: () => page.goToTable() }])}
+    ${menuSection("Progress", [{ title: "Your progress", action: () => page.goToProgress() }])}
     ${menuCat(() => page.catMiou())}
   </div>`;
 }

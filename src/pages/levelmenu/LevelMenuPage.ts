@@ -1,18 +1,30 @@
-import type { Screen } from "../../platform/ports";
+import type { History, Log, Screen } from "../../platform/ports";
+import { bestScore } from "../../progress/bestScores";
 import { LEVELS } from "../../providers/answers/levels";
 import { QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
 import type { HomeDeps } from "../home/HomePage";
 
-/** The level menu of a quiz kind: its three levels and the cat. */
+export interface LevelMenuDeps extends HomeDeps {
+  history: Pick<History, "games">;
+  log: Log;
+}
+
+/** The level menu of a quiz kind: its three levels with their best scores, and the cat. */
 export class LevelMenuPage implements Screen {
   readonly title: string;
   readonly levels = LEVELS;
+  /** The best points of each level, in the order of `levels`; none before its first game. */
+  best_scores: readonly (number | undefined)[] = [];
 
   constructor(
     readonly kind: QuizKind,
-    private readonly deps: HomeDeps,
+    private readonly deps: LevelMenuDeps,
   ) {
     this.title = QUIZ_KIND_DATA[kind].label;
+  }
+
+  load(): void {
+    void this.readBestScores();
   }
 
   /** Opens the kind's quiz at this level. */
@@ -27,5 +39,14 @@ export class LevelMenuPage implements Screen {
 
   leave(): void {
     this.deps.cat.unloadAllRandomCatSound();
+  }
+
+  private async readBestScores(): Promise<void> {
+    try {
+      const games = await this.deps.history.games();
+      this.best_scores = this.levels.map((l) => bestScore(games, this.kind, l.level_number));
+    } catch (error) {
+      this.deps.log.error("History read error :", error);
+    }
   }
 }

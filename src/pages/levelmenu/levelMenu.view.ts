@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { formatPoints } from "../../providers/alerts/formatPoints";
 import { menuCat, menuSection } from "../menu/menu.view";
 import type { LevelMenuPage } from "./LevelMenuPage";
 
@@ -6,10 +7,14 @@ export function levelMenuView(page: LevelMenuPage): TemplateResult {
   return html`<div class="vl-menu">
     ${menuSection(
       "Level selection",
-      page.levels.map((level) => ({
-        title: level.title,
-        action: () => page.goToGame(level.level_number),
-      })),
+      page.levels.map((level, i) => {
+        const best = page.best_scores[i];
+        return {
+          title: level.title,
+          detail: best === undefined ? undefined : `Best ${formatPoints(best)}`,
+          action: () => page.goToGame(level.level_number),
+        };
+      }),
     )}
     ${menuCat(() => page.catMiou())}
   </div>`;

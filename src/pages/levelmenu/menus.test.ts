@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenParams } from "../../platform/ports";
+import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
+import { flush } from "../../platform/testing/flush";
+import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { gamesOf } from "../../progress/testing/fixtures";
 import { ArpeggioPage } from "../arpeggio/ArpeggioPage";
 import { ChromaticPage } from "../chromatic/ChromaticPage";
 import { DiatonicPage } from "../diatonic/DiatonicPage";
 import { HomePage } from "../home/HomePage";
 
-function menus() {
+function menus(history = new FakeHistory()) {
+  const log = new RecordingLog();
   const cat = {
     meows: 0,
     windows: 0,
@@ -25,16 +30,16 @@ function menus() {
   const navigator: FakeScreenNavigator = new FakeScreenNavigator(
     (route: string, _params: ScreenParams) => {
       const make = pages[route];
-      return make ? make({ navigator, cat } as never) : { title: route };
+      return make ? make({ navigator, cat, history, log } as never) : { title: route };
     },
   );
   const home = new HomePage({ navigator, cat });
   navigator.open("home", home);
-  return { cat, navigator, home };
+  return { cat, navigator, home, log };
 }
 
 describe("the home screen", () => {
-  it("lists the kinds in order and leads to their menus and the table", async () => {
+  it("lists the kinds in order and leads to their menus, the table and the progress", async () => {
     const { home, navigator } = menus();
     expect(home.interval_list).toEqual([
       { title: "Diatonic", link_name: "diatonic" },
@@ -46,6 +51,9 @@ describe("the home screen", () => {
     await navigator.pop();
     home.goToTable();
     expect(navigator.routes()).toEqual(["home", "table"]);
+    await navigator.pop();
+    home.goToProgress();
+    expect(navigator.routes()).toEqual(["home", "progress"]);
   });
 
   it("opens the cat's leaving window once for each screen left", async () => {
@@ -78,5 +86,31 @@ describe("the level menus", () => {
       expect(navigator.top).toMatchObject({ route: quiz, params: { [param]: level.level_number } });
       await navigator.pop();
     }
+  });
+});
+
+describe("the level menus' best scores", () => {
+  it("show each level's best of its kind once the history is read, none for a level not played", async () => {
+    const history = new FakeHistory();
+    await history.replace({
+      answers: [],
+      games: gamesOf("diatonic 1 40\ndiatonic 1 72.5\narpeggio 2 90\ndiatonic 3 15\ndiatonic 1 60"),
+    });
+    const { home, navigator } = menus(history);
+    home.goToLevelSelection("diatonic");
+    const menu = navigator.top?.screen as DiatonicPage;
+    await flush();
+    expect(menu.best_scores).toEqual([72.5, undefined, 15]);
+  });
+
+  it("show none, with a log line, when the history cannot be read", async () => {
+    const history = new FakeHistory();
+    history.failReads = true;
+    const { home, navigator, log } = menus(history);
+    home.goToLevelSelection("chromatic");
+    const menu = navigator.top?.screen as DiatonicPage;
+    await flush();
+    expect(menu.best_scores).toEqual([]);
+    expect(log.texts()).toEqual(["History read error :"]);
   });
 });

@@ -1,9 +1,11 @@
 import "./menu.css";
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { PICTURES } from "../../quiz/pictures";
 
 interface MenuItem {
   title: string;
+  /** A short figure shown at the row's end, such as a best score. */
+  detail?: string | undefined;
   action: () => void;
 }
 
@@ -13,7 +15,11 @@ export function menuSection(heading: string, items: readonly MenuItem[]): Templa
     <ul class="vl-menu-list">
       ${items.map(
         (item) =>
-          html`<li><button type="button" class="vl-menu-item" @click=${item.action}>${item.title}</button></li>`,
+          html`<li><button type="button" class="vl-menu-item" @click=${item.action}>${item.title}${
+            item.detail === undefined
+              ? nothing
+              : html`<span class="vl-menu-detail">${item.detail}</span>`
+          }</button></li>`,
       )}
     </ul>`;
 }

@@ -1,5 +1,5 @@
 import { MemoryHistory } from "../MemoryHistory";
-import type { AnsweredQuestion, FinishedGame } from "../ports";
+import type { AnsweredQuestion, FinishedGame, HistoryContents } from "../ports";
 
 /**
  * A history in memory on a clock that moves one second a record, which a test can make fail
@@ -24,6 +24,10 @@ export class FakeHistory extends MemoryHistory {
 
   override addGame(game: FinishedGame): Promise<void> {
     return this.write(() => super.addGame(game));
+  }
+
+  override replace(contents: HistoryContents): Promise<void> {
+    return this.write(() => super.replace(contents));
   }
 
   override games() {

@@ -1,6 +1,7 @@
 import type { Log, ScreenNavigator } from "../ports";
 import { BackStack, windowHistory } from "./BackStack";
 import { ConsoleLog } from "./ConsoleLog";
+import { IndexedHistory } from "./IndexedHistory";
 import { LocalStore } from "./LocalStore";
 import { MathRandom } from "./MathRandom";
 import { Renderer } from "./Renderer";
@@ -62,6 +63,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     timers: new WebTimers(renderer),
     random: new MathRandom(),
     dialogs: new WebDialogs(back, renderer),
+    history: new IndexedHistory(renderer, log),
     platform,
     /** Starts the screen stack in root, home at the bottom. Call it once. */
     startScreens(

@@ -128,7 +128,7 @@ describe("instructionAlert", () => {
 describe("scoreAlert", () => {
   it("sums up the game in three paragraphs with the figures in bold", async () => {
     const { alerts, dialogs } = run();
-    void alerts.scoreAlert(13, 65, 57.5, 1);
+    void alerts.scoreAlert(13, 65, 57.5, 1, false);
     await flush();
     expect(dialogs.current().description.title).toBe("Your score summary !");
     expect(dialogs.current().description.message).toEqual([
@@ -144,20 +144,29 @@ describe("scoreAlert", () => {
     ]);
   });
 
+  it("adds a last paragraph after the user's best game at its level, the others as they are", async () => {
+    const { alerts, dialogs } = run();
+    void alerts.scoreAlert(13, 65, 57.5, 1, false);
+    void alerts.scoreAlert(13, 65, 57.5, 1, true);
+    await flush();
+    const [usual, best] = dialogs.open().map((d) => d.description.message ?? []);
+    expect(best).toEqual([...(usual ?? []), [{ text: "This is your best score at this level!" }]]);
+  });
+
   it.each([
     [1, "Back Restart Next"],
     [2, "Back Restart"],
     [3, "Back Restart"],
   ])("after level %i offers %s", async (level, buttons) => {
     const { alerts, dialogs } = run();
-    void alerts.scoreAlert(20, 100, 100, level);
+    void alerts.scoreAlert(20, 100, 100, level, false);
     await flush();
     expect(dialogs.current().description.buttons).toEqual(buttons.split(" "));
   });
 
   it.each(["Back", "Restart", "Next"])("yields %s when it is pressed", async (button) => {
     const { alerts, dialogs } = run();
-    const choice = alerts.scoreAlert(20, 100, 100, 1);
+    const choice = alerts.scoreAlert(20, 100, 100, 1, false);
     await flush();
     dialogs.current().press(button);
     await expect(choice).resolves.toBe(button);
@@ -165,7 +174,7 @@ describe("scoreAlert", () => {
 
   it("yields no choice when dismissed", async () => {
     const { alerts, dialogs } = run();
-    const choice = alerts.scoreAlert(0, 0, 0, 3);
+    const choice = alerts.scoreAlert(0, 0, 0, 3, false);
     await flush();
     dialogs.current().dismiss();
     await expect(choice).resolves.toBeUndefined();

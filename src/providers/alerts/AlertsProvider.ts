@@ -21,6 +21,9 @@ const INSTRUCTIONS: DialogDescription = {
   buttons: ["OK"],
 };
 
+/** The score summary's last paragraph after a game that beats every earlier one at its level. */
+export const BEST_SCORE = "This is your best score at this level!";
+
 /** The score summary's buttons, in order. */
 const SCORE_CHOICES = ["Back", "Restart", "Next"] as const;
 export type ScoreChoice = (typeof SCORE_CHOICES)[number];
@@ -32,6 +35,7 @@ function scoreDialog(
   ratio: number,
   points: number,
   level: number,
+  best: boolean,
 ): DialogDescription {
   return {
     title: "Your score summary !",
@@ -49,6 +53,7 @@ function scoreDialog(
         { text: "." },
       ],
       [{ text: "Tips: to get the highest score avoid to replay notes, go one shot!" }],
+      ...(best ? [[{ text: BEST_SCORE }]] : []),
     ],
     buttons: SCORE_CHOICES.filter((choice) => choice !== "Next" || level < NEXT_BELOW_LEVEL),
   };
@@ -79,8 +84,11 @@ export class AlertsProvider {
     ratio: number,
     points: number,
     level: number,
+    best: boolean,
   ): Promise<ScoreChoice | undefined> {
-    const result = await this.dialogs.show(scoreDialog(counter_correct, ratio, points, level));
+    const result = await this.dialogs.show(
+      scoreDialog(counter_correct, ratio, points, level, best),
+    );
     return result.kind === "button"
       ? SCORE_CHOICES.find((choice) => choice === result.button)
       : undefined;

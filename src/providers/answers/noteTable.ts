@@ -29,7 +29,7 @@ const PITCH_CLASSES = [
   ["Si/B", "si"],
 ] as const;
 
-const TONE_COUNT = 36;
+export const TONE_COUNT = 36;
 /** The middle octave, from which tonics are drawn: Do/C (C4) to Si/B. */
 export const MIDDLE_OCTAVE = { first: 13, last: 24 } as const;
 

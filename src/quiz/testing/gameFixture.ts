@@ -1,4 +1,5 @@
 import type { Random } from "../../platform/ports";
+import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
@@ -14,15 +15,15 @@ import { type GameDeps, GamePage } from "../GamePage";
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
 class RecordingAlerts {
   instructions = 0;
-  readonly summaries: [number, number, number, number][] = [];
+  readonly summaries: [number, number, number, number, boolean][] = [];
   private answer: (choice: ScoreChoice | undefined) => void = () => {};
 
   instructionAlert(): void {
     this.instructions++;
   }
 
-  scoreAlert(correct: number, ratio: number, points: number, level: number) {
-    this.summaries.push([correct, ratio, points, level]);
+  scoreAlert(correct: number, ratio: number, points: number, level: number, best: boolean) {
+    this.summaries.push([correct, ratio, points, level, best]);
     return new Promise<ScoreChoice | undefined>((resolve) => {
       this.answer = resolve;
     });
@@ -66,6 +67,7 @@ export interface GameFixture extends GameDeps {
   alerts: RecordingAlerts;
   cat: RecordingCat;
   navigator: FakeScreenNavigator;
+  history: FakeHistory;
   /** Scripts the draws of the next question (with a scripted random source). */
   script(q: QuestionScript): void;
   /**
@@ -91,6 +93,7 @@ export async function gameFixture(
     log: new RecordingLog(),
     navigator: new FakeScreenNavigator(),
     platform: new FakePlatform(),
+    history: new FakeHistory(),
   };
   const open = async (lvl: number, instead: Partial<GameDeps> = {}) => {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];

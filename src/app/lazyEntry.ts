@@ -1,0 +1,46 @@
+import { html } from "lit-html";
+import type { Log, Screen } from "../platform/ports";
+import type { ScreenEntry } from "../platform/web/createWebPlatform";
+import type { Renderer } from "../platform/web/Renderer";
+
+/**
+ * Stands in for a screen whose code is fetched when it is first opened, so that code stays out
+ * of the first load. It takes over the screen's hooks and view once the code has come.
+ */
+class LazyScreen implements Screen {
+  loaded: ScreenEntry | undefined;
+
+  constructor(
+    readonly title: string,
+    private readonly fetch: () => Promise<ScreenEntry>,
+    private readonly renderer: Pick<Renderer, "track">,
+    private readonly log: Log,
+  ) {}
+
+  load(): void {
+    this.renderer
+      .track(this.fetch())
+      .then((entry) => {
+        this.loaded = entry;
+        entry.screen.load?.();
+      })
+      .catch((error: unknown) => this.log.error("Screen loading error :", error));
+  }
+
+  leave(): void {
+    this.loaded?.screen.leave?.();
+  }
+}
+
+export function lazyEntry(
+  title: string,
+  fetch: () => Promise<ScreenEntry>,
+  renderer: Pick<Renderer, "track">,
+  log: Log,
+): ScreenEntry {
+  return {
+    screen: new LazyScreen(title, fetch, renderer, log),
+    view: (lazy: LazyScreen) =>
+      lazy.loaded ? lazy.loaded.view(lazy.loaded.screen) : html`<p class="vl-loading">Loading…</p>`,
+  } as ScreenEntry;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { FakeDialogs } from "../../platform/testing/FakeDialogs";
+import { FakeHistory } from "../../platform/testing/FakeHistory";
+import { flush } from "../../platform/testing/flush";
+import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { historyFileText } from "../../progress/historyFile";
+import { answersOf, gamesOf } from "../../progress/testing/fixtures";
+import { ProgressPage } from "./ProgressPage";
+
+const KEPT = { answers: answersOf("diatonic 4 5\ndiatonic 4 4"), games: gamesOf("diatonic 1 60") };
+const OTHER = { answers: answersOf("chromatic 1 1"), games: [] };
+
+async function opened(contents = KEPT) {
+  const history = new FakeHistory();
+  await history.replace(contents);
+  const dialogs = new FakeDialogs();
+  const log = new RecordingLog();
+  const page = new ProgressPage({ history, dialogs, log });
+  page.load();
+  await flush();
+  return { page, history, dialogs, log };
+}
+
+describe("the Progress screen", () => {
+  it("shows the statistics of the whole history once it is read", async () => {
+    const { page } = await opened();
+    expect(page.progress).toMatchObject({ answers: 2, games: 1 });
+    expect(page.progress?.kinds[0]?.confusions).toEqual([{ asked: 4, answered: 5, times: 1 }]);
+  });
+
+  it("says so in the log and shows no figures when the history cannot be read", async () => {
+    const history = new FakeHistory();
+    history.failReads = true;
+    const log = new RecordingLog();
+    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log });
+    page.load();
+    await flush();
+    expect([page.read_failed, page.progress]).toEqual([true, undefined]);
+    expect(log.texts()).toEqual(["History read error :"]);
+  });
+
+  it("exports a file that imports back into an empty history without a question", async () => {
+    const { page } = await opened();
+    const file = page.exportText() ?? "";
+    const empty = await opened({ answers: [], games: [] });
+    await empty.page.importText(file);
+    expect(await empty.history.read()).toEqual(KEPT);
+    expect(empty.page.progress).toEqual(page.progress);
+    expect(empty.dialogs.shown).toEqual([]);
+    expect(empty.page.status).toBe("Imported 2 answers and 1 game.");
+  });
+
+  it.each([
+    ["Replace", OTHER],
+    ["Cancel", KEPT],
+  ])("asks before an import replaces a history: %s", async (button, after) => {
+    const { page, history, dialogs } = await opened();
+    const done = page.importText(historyFileText(OTHER));
+    await flush();
+    expect(dialogs.current().description.message).toEqual([
+      [
+        { text: "The " },
+        { text: "2 answers and 1 game", bold: true },
+        { text: " kept on this phone will be replaced by the file's " },
+        { text: "1 answer and 0 games", bold: true },
+        { text: "." },
+      ],
+    ]);
+    dialogs.current().press(button);
+    await done;
+    expect(await history.read()).toEqual(after);
+  });
+
+  it("refuses a damaged file with its reason and changes nothing", async () => {
+    const { page, history, dialogs } = await opened();
+    const done = page.importText('{"app":"virelune","format":1,"answers":[{}],"games":[]}');
+    await flush();
+    expect(dialogs.current().description).toMatchObject({
+      title: "Import refused",
+      message: [[{ text: expect.stringMatching(/damaged: answer 1 is not readable/) }]],
+    });
+    dialogs.current().press("OK");
+    await done;
+    expect(await history.read()).toEqual(KEPT);
+  });
+
+  it.each([
+    ["Delete", { answers: [], games: [] }, "History deleted."],
+    ["Cancel", KEPT, ""],
+  ])("deletes everything only after a confirmation: %s", async (button, after, status) => {
+    const { page, history, dialogs } = await opened();
+    const done = page.deleteAll();
+    await flush();
+    expect(dialogs.current().description.title).toBe("Delete your history?");
+    dialogs.current().press(button);
+    await done;
+    expect(await history.read()).toEqual(after);
+    expect(page.status).toBe(status);
+    expect(page.progress?.answers).toBe(after.answers.length);
+  });
+
+  it("says when a change could not be made, and shows the history as it is", async () => {
+    const { page, history, dialogs, log } = await opened();
+    history.failWrites = true;
+    const done = page.deleteAll();
+    await flush();
+    dialogs.current().press("Delete");
+    await done;
+    expect(page.status).toBe("The history could not be changed; it is as it was.");
+    expect(page.progress?.answers).toBe(2);
+    expect(log.texts()).toEqual(["History write error :"]);
+  });
+});

@@ -1,0 +1,123 @@
+import type {
+  DialogDescription,
+  Dialogs,
+  History,
+  HistoryContents,
+  Log,
+  Screen,
+} from "../../platform/ports";
+import { historyFileText, parseHistoryFile } from "../../progress/historyFile";
+import { counted, type Progress, progressOf } from "../../progress/statistics";
+import { PROGRESS_TITLE } from "./route";
+
+export interface ProgressDeps {
+  history: History;
+  dialogs: Dialogs;
+  log: Log;
+}
+
+const EMPTY: HistoryContents = { answers: [], games: [] };
+
+function sizeOf(contents: HistoryContents): string {
+  return `${counted(contents.answers.length, "answer")} and ${counted(contents.games.length, "game")}`;
+}
+
+const DELETE_DIALOG: DialogDescription = {
+  title: "Delete your history?",
+  message: [
+    [{ text: "Every answer and game kept on this phone will be deleted." }],
+    [{ text: "Export it first to keep a copy." }],
+  ],
+  buttons: ["Cancel", "Delete"],
+};
+
+function replaceDialog(kept: HistoryContents, imported: HistoryContents): DialogDescription {
+  return {
+    title: "Replace your history?",
+    message: [
+      [
+        { text: "The " },
+        { text: sizeOf(kept), bold: true },
+        { text: " kept on this phone will be replaced by the file's " },
+        { text: sizeOf(imported), bold: true },
+        { text: "." },
+      ],
+    ],
+    buttons: ["Cancel", "Replace"],
+  };
+}
+
+function refusedDialog(message: string): DialogDescription {
+  return { title: "Import refused", message: [[{ text: message }]], buttons: ["OK"] };
+}
+
+/**
+ * What the history says of the user's progress, and the history's own care: export to a file,
+ * import from one, delete it all.
+ */
+export class ProgressPage implements Screen {
+  readonly title = PROGRESS_TITLE;
+  /** Undefined until the history is read. */
+  progress: Progress | undefined;
+  read_failed = false;
+  /** What the last import or deletion did. */
+  status = "";
+  private contents: HistoryContents | undefined;
+
+  constructor(private readonly deps: ProgressDeps) {}
+
+  load(): void {
+    void this.refresh();
+  }
+
+  /** The whole history as a file's text; undefined until it is read. */
+  exportText(): string | undefined {
+    return this.contents && historyFileText(this.contents);
+  }
+
+  /** Puts a file's history in place of the kept one, after a confirmation if it holds any. */
+  async importText(text: string): Promise<void> {
+    const parsed = parseHistoryFile(text);
+    if (!parsed.ok) {
+      await this.deps.dialogs.show(refusedDialog(parsed.message));
+      return;
+    }
+    const kept = this.contents ?? EMPTY;
+    const holdsAny = kept.answers.length + kept.games.length > 0;
+    if (holdsAny && !(await this.confirmed(replaceDialog(kept, parsed.contents), "Replace")))
+      return;
+    await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.`);
+  }
+
+  async deleteAll(): Promise<void> {
+    if (!(await this.confirmed(DELETE_DIALOG, "Delete"))) return;
+    await this.change(EMPTY, "History deleted.");
+  }
+
+  private async confirmed(dialog: DialogDescription, button: string): Promise<boolean> {
+    const result = await this.deps.dialogs.show(dialog);
+    return result.kind === "button" && result.button === button;
+  }
+
+  private async change(contents: HistoryContents, done: string): Promise<void> {
+    try {
+      await this.deps.history.replace(contents);
+      this.status = done;
+    } catch (error) {
+      this.deps.log.error("History write error :", error);
+      this.status = "The history could not be changed; it is as it was.";
+    }
+    await this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      this.contents = await this.deps.history.read();
+      this.progress = progressOf(this.contents);
+      this.read_failed = false;
+    } catch (error) {
+      this.deps.log.error("History read error :", error);
+      this.read_failed = true;
+    }
+  }
+}

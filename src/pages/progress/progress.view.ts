@@ -1,0 +1,129 @@
+import "./progress.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { chosenFileText, saveTextFile } from "../../platform/web/files";
+import {
+  counted,
+  intervalLabel,
+  type KindProgress,
+  soFar,
+  THIN_ANSWERS,
+  type Trend,
+} from "../../progress/statistics";
+import { formatPoints } from "../../providers/alerts/formatPoints";
+import { QUIZ_KIND_DATA } from "../../providers/answers/quizKinds";
+import { accuracyChart, scoreChart } from "./charts.view";
+import type { ProgressPage } from "./ProgressPage";
+
+/** Confusions listed per kind, the most frequent first. */
+const CONFUSIONS_SHOWN = 6;
+
+function bestTable(kinds: readonly KindProgress[]): TemplateResult {
+  return html`<table class="vl-progress-table">
+    <caption>Best score per level</caption>
+    <thead><tr><th scope="col"></th><th scope="col">Level 1</th><th scope="col">Level 2</th><th scope="col">Level 3</th></tr></thead>
+    <tbody>
+      ${kinds.map(
+        (k) => html`<tr>
+          <th scope="row">${QUIZ_KIND_DATA[k.kind].label}</th>
+          ${k.best.map((b) => html`<td>${b === undefined ? "–" : formatPoints(b)}</td>`)}
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+function confusionTable(k: KindProgress): TemplateResult {
+  if (k.confusions.length === 0)
+    return html`<p class="vl-progress-note">No intervals confused yet.</p>`;
+  return html`<table class="vl-progress-table">
+    <caption>Intervals confused</caption>
+    <thead><tr><th scope="col">Asked</th><th scope="col">Answered</th><th scope="col">Times</th></tr></thead>
+    <tbody>
+      ${k.confusions.slice(0, CONFUSIONS_SHOWN).map(
+        (c) => html`<tr>
+          <td>${intervalLabel(k.kind, c.asked)} ${c.asked > 0 ? "↑" : "↓"}</td>
+          <td>${intervalLabel(k.kind, c.answered)}</td>
+          <td>${c.times}</td>
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+function trendText(level: number, t: Trend): string | undefined {
+  if (t.games === 0) return undefined;
+  if (t.kind === "thin")
+    return `Level ${level}: ${soFar(t.games, "game")}, too few to show a trend.`;
+  if (t.kind === "steady") return `Level ${level}: steady over ${t.games} games.`;
+  const sign = t.slope > 0 ? "+" : "−";
+  return `Level ${level}: ${t.kind}, about ${sign}${Math.abs(t.slope).toFixed(1)} points a game over ${t.games} games.`;
+}
+
+function scores(k: KindProgress): TemplateResult {
+  const trends = k.trends.map((t, i) => trendText(i + 1, t)).filter((t) => t !== undefined);
+  return html`<h3 class="vl-progress-subheading">Points of each game</h3>
+    ${
+      k.scores.length > 1
+        ? html`${scoreChart(k.scores)}
+          <p class="vl-progress-legend" aria-hidden="true">
+            ${[1, 2, 3].map((l) => html`<span class="vl-level-key vl-level-${l}">Level ${l}</span>`)}
+          </p>`
+        : nothing
+    }
+    ${
+      trends.length > 0
+        ? html`<ul class="vl-progress-trends">${trends.map((t) => html`<li>${t}</li>`)}</ul>`
+        : html`<p class="vl-progress-note">No games finished yet.</p>`
+    }`;
+}
+
+function kindSection(k: KindProgress): TemplateResult {
+  const label = QUIZ_KIND_DATA[k.kind].label;
+  return html`<section class="vl-progress-kind" aria-label=${label}>
+    <h2 class="vl-menu-heading">${label}</h2>
+    <p class="vl-progress-count">${soFar(k.answers, "answer")}</p>
+    ${
+      k.answers > 0
+        ? html`<h3 class="vl-progress-subheading">Right answers per interval</h3>
+          ${accuracyChart(k.ascending, k.descending)}
+          <p class="vl-progress-note">Hollow bars have fewer than ${THIN_ANSWERS} answers: too few to trust.</p>
+          ${confusionTable(k)}`
+        : nothing
+    }
+    ${scores(k)}
+  </section>`;
+}
+
+function dataSection(page: ProgressPage): TemplateResult {
+  const exportFile = () => {
+    const text = page.exportText();
+    if (text !== undefined) saveTextFile("virelune-history.json", "application/json", text);
+  };
+  const importFile = (event: Event) => {
+    void chosenFileText(event).then((text) =>
+      text === undefined ? undefined : page.importText(text),
+    );
+  };
+  return html`<section class="vl-progress-data" aria-label="Your data">
+    <h2 class="vl-menu-heading">Your data</h2>
+    <p class="vl-progress-note">Your history is kept on this phone only.</p>
+    <div class="vl-progress-actions">
+      <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${exportFile}>Export</button>
+      <label class="vl-progress-button">Import<input type="file" accept=".json,application/json" @change=${importFile} /></label>
+      <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${() => page.deleteAll()}>Delete all</button>
+    </div>
+    <p class="vl-progress-status" role="status">${page.status}</p>
+  </section>`;
+}
+
+export function progressView(page: ProgressPage): TemplateResult {
+  const { progress } = page;
+  const body = page.read_failed
+    ? html`<p class="vl-progress-note">The history could not be read.</p>`
+    : progress === undefined
+      ? html`<p class="vl-progress-note">Reading your history…</p>`
+      : html`<p class="vl-progress-count">${soFar(progress.answers, "answer")}, ${counted(progress.games, "game")} finished.</p>
+        ${bestTable(progress.kinds)}
+        ${progress.kinds.map(kindSection)}`;
+  return html`<div class="vl-progress">${body}${dataSection(page)}</div>`;
+}
