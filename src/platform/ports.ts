@@ -96,6 +96,8 @@ export interface Screen {
   load?(): void;
   /** Called each time another screen covers this one, and when it is closed. */
   leave?(): void;
+  /** Called each time the screen is on top again, after the one above it was closed. */
+  resume?(): void;
 }
 
 /** The screen stack. */

@@ -27,6 +27,11 @@ export class LevelMenuPage implements Screen {
     void this.readBestScores();
   }
 
+  /** Back from a game, which may have set a new best. */
+  resume(): void {
+    void this.readBestScores();
+  }
+
   /** Opens the kind's quiz at this level. */
   goToGame(level_number: number): void {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[this.kind];

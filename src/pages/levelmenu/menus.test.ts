@@ -103,6 +103,19 @@ describe("the level menus' best scores", () => {
     expect(menu.best_scores).toEqual([72.5, undefined, 15]);
   });
 
+  it("are read again when the menu is back on top after a game", async () => {
+    const history = new FakeHistory();
+    const { home, navigator } = menus(history);
+    home.goToLevelSelection("arpeggio");
+    const menu = navigator.top?.screen as DiatonicPage;
+    menu.goToGame(2);
+    const game = { counter_correct: 11, counter_total: 20, ratio: 55, points: 55 };
+    await history.addGame({ kind: "arpeggio", level: 2, ...game });
+    await navigator.pop();
+    await flush();
+    expect(menu.best_scores).toEqual([undefined, 55, undefined]);
+  });
+
   it("show none, with a log line, when the history cannot be read", async () => {
     const history = new FakeHistory();
     history.failReads = true;

@@ -99,15 +99,17 @@ export class ProgressPage implements Screen {
     return result.kind === "button" && result.button === button;
   }
 
+  /** Replaces the history; the status is said once the figures show the change. */
   private async change(contents: HistoryContents, done: string): Promise<void> {
+    let status = done;
     try {
       await this.deps.history.replace(contents);
-      this.status = done;
     } catch (error) {
       this.deps.log.error("History write error :", error);
-      this.status = "The history could not be changed; it is as it was.";
+      status = "The history could not be changed; it is as it was.";
     }
     await this.refresh();
+    this.status = status;
   }
 
   private async refresh(): Promise<void> {

@@ -26,6 +26,7 @@ export class FakeScreenNavigator implements ScreenNavigator {
 
   async pop(): Promise<void> {
     this.stack.pop()?.screen?.leave?.();
+    this.top?.screen?.resume?.();
   }
 
   private place(route: string, params: ScreenParams, screen: Screen | undefined): void {

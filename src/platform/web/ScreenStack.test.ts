@@ -33,6 +33,7 @@ function setUp() {
       title,
       load: () => events.push(`${title} load`),
       leave: () => events.push(`${title} leave`),
+      resume: () => events.push(`${title} resume`),
     };
     created.push(screen);
     return { screen, view: () => ({}) as TemplateResult };
@@ -55,7 +56,7 @@ function setUp() {
 }
 
 describe("ScreenStack", () => {
-  it("calls load when a screen is first shown and leave when it is covered or closed", async () => {
+  it("calls load when a screen is first shown, leave when it is covered or closed, resume when it is uncovered", async () => {
     const { stack, events, title } = setUp();
     expect(events).toEqual(["Virelune load"]);
     await stack.push("diatonic");
@@ -73,7 +74,9 @@ describe("ScreenStack", () => {
       "Diatonic leave",
       "Diatonic | Level 2 load",
       "Diatonic | Level 2 leave",
+      "Diatonic resume",
       "Diatonic leave",
+      "Virelune resume",
     ]);
     await expect(stack.pop()).rejects.toThrow("the home screen cannot be closed");
   });
@@ -100,7 +103,7 @@ describe("ScreenStack", () => {
     expect(history.entries).toEqual([0, 1, 2]);
     history.go(-1);
     expect(title()).toBe("Diatonic");
-    expect(events.at(-1)).toBe("Diatonic | Level 1 leave");
+    expect(events.slice(-2)).toEqual(["Diatonic | Level 1 leave", "Diatonic resume"]);
     await stack.pop();
     expect(history.index).toBe(0);
     expect(title()).toBe("Virelune");

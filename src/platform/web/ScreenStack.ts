@@ -78,8 +78,10 @@ export class ScreenStack implements ScreenNavigator {
   }
 
   private remove(shown: Shown): void {
+    const wasTop = shown === this.shown.at(-1);
     this.shown.splice(this.shown.indexOf(shown), 1);
     this.renderer.request();
     shown.entry.screen.leave?.();
+    if (wasTop) this.top.screen.resume?.();
   }
 }

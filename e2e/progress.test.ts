@@ -1,0 +1,167 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page, test } from "@playwright/test";
+import { installAudioProbe } from "./audioProbe";
+import { askQuestion, openQuiz, playThrough, rightAnswer } from "./quizScreen";
+
+const BEST = "This is your best score at this level!";
+const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
+const progress = (page: Page) => page.locator(".vl-progress");
+
+async function openProgress(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Progress");
+  await expect(progress(page)).not.toContainText("Reading your history");
+}
+
+/** The points the quiz screen shows at the end of its game. */
+async function pointsShown(page: Page): Promise<number> {
+  await expect(summary(page)).toBeVisible();
+  const stats = (await page.locator(".vl-stats").textContent()) ?? "";
+  return Number(/Points\s*:\s*([\d.]+)/.exec(stats)?.[1]);
+}
+
+/** Right and asked answers summed over the bars of one kind's accuracy chart. */
+async function barTotals(page: Page, kind: string): Promise<[number, number]> {
+  const titles = await page
+    .getByRole("region", { name: kind })
+    .locator(".vl-bar title")
+    .allTextContents();
+  return titles.reduce<[number, number]>(
+    ([right, asked], title) => {
+      const [, r = "0", a = "0"] = /: (\d+) right of (\d+)/.exec(title) ?? [];
+      return [right + Number(r), asked + Number(a)];
+    },
+    [0, 0],
+  );
+}
+
+/** The Progress screen's figures, without the line that says what the last action did. */
+async function figures(page: Page): Promise<string> {
+  return (await page.locator(".vl-progress").innerText()).replace(/^Imported.*$/m, "").trimEnd();
+}
+
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+});
+
+test("two games are kept: after a reload the Progress screen and the level menu show them", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openQuiz(page, "Diatonic", "1 Octave ascending");
+  for (let question = 0; question < 20; question++) {
+    const { second } = await askQuestion(page);
+    await rightAnswer(page, second.path).tap();
+  }
+  expect(await pointsShown(page)).toBe(100);
+  await expect(summary(page)).toContainText(BEST);
+  await summary(page).getByRole("button", { name: "Restart" }).tap();
+  await page
+    .getByRole("dialog", { name: "Instructions" })
+    .getByRole("button", { name: "OK" })
+    .tap();
+  await playThrough(page);
+  const second = await pointsShown(page);
+  expect(second).toBeLessThan(100);
+  await expect(summary(page)).not.toContainText(BEST);
+  const right = Number(
+    /(\d+)\s*\/\s*20/.exec((await page.locator(".vl-stats").textContent()) ?? "")?.[1],
+  );
+
+  await page.reload();
+  await openProgress(page);
+  await expect(progress(page)).toContainText("40 answers so far, 2 games finished.");
+  const diatonic = page.getByRole("region", { name: "Diatonic" });
+  await expect(diatonic.locator(".vl-progress-count")).toHaveText("40 answers so far");
+  expect(await barTotals(page, "Diatonic")).toEqual([20 + right, 40]);
+  await expect(page.getByRole("region", { name: "Arpeggio" })).toContainText("No answers yet");
+  const best = page.locator(".vl-progress-table", { hasText: "Best score per level" });
+  await expect(best.locator("tbody tr").first().locator("td")).toHaveText(["100", "–", "–"]);
+  await expect(diatonic).toContainText("Level 1: 2 games so far, too few to show a trend.");
+  await expect(diatonic.locator(".vl-level-1 circle")).toHaveCount(2);
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Diatonic" }).tap();
+  await expect(page.locator(".vl-menu-item")).toHaveText([
+    "1 Octave ascendingBest 100",
+    "1 Octave descending",
+    "1 Octave asc. & desc.",
+  ]);
+});
+
+test("export, delete and import give back the same figures; a damaged file changes nothing", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await openQuiz(page, "Chromatic", "1 Octave asc. & desc.");
+  await playThrough(page);
+  await pointsShown(page);
+  await openProgress(page);
+  await expect(progress(page)).toContainText("20 answers so far, 1 game finished.");
+  const before = await figures(page);
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export" }).tap();
+  const file = testInfo.outputPath("history.json");
+  await (await download).saveAs(file);
+
+  await page.getByRole("button", { name: "Delete all" }).tap();
+  await page
+    .getByRole("dialog", { name: "Delete your history?" })
+    .getByRole("button", { name: "Delete" })
+    .tap();
+  await expect(page.getByRole("status")).toHaveText("History deleted.");
+  await expect(progress(page)).toContainText("No answers yet, 0 games finished.");
+
+  await page.locator("input[type=file]").setInputFiles(file);
+  await expect(page.getByRole("status")).toHaveText("Imported 20 answers and 1 game.");
+  expect(await figures(page)).toBe(before);
+
+  const text = await readFile(file, "utf8");
+  const damaged = text.replace('"kind":"chromatic"', '"kind":"modal"');
+  await page.locator("input[type=file]").setInputFiles({
+    name: "damaged.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(damaged),
+  });
+  const refused = page.getByRole("dialog", { name: "Import refused" });
+  await expect(refused).toContainText("This history file is damaged: answer 1 is not readable.");
+  await refused.getByRole("button", { name: "OK" }).tap();
+  await page.reload();
+  await openProgress(page);
+  expect(await figures(page)).toBe(before);
+});
+
+test("where IndexedDB refuses, as in a private window, the game and the screens go on", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException(
+        "A mutation operation was attempted on a database that did not allow mutations.",
+        "InvalidStateError",
+      );
+    };
+  });
+  const errors: string[] = [];
+  const infos: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+    if (message.type() === "info") infos.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openQuiz(page, "Arpeggio", "1 Octave descending");
+  await playThrough(page);
+  const points = await pointsShown(page);
+  await summary(page).getByRole("button", { name: "Back" }).tap();
+  await expect(page.locator(".vl-menu-item").nth(1)).toHaveText(
+    points > 0 ? `1 Octave descendingBest ${points}` : "1 Octave descending",
+  );
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  await expect(progress(page)).toContainText("20 answers so far, 1 game finished.");
+  expect(errors).toEqual([]);
+  expect(infos.filter((line) => line.includes("History unavailable"))).toHaveLength(1);
+});
