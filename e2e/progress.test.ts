@@ -84,7 +84,7 @@ test("two games are kept: after a reload the Progress screen and the level menu 
   await page.getByRole("button", { name: "Back" }).tap();
   await page.getByRole("button", { name: "Diatonic" }).tap();
   await expect(page.locator(".vl-menu-item")).toHaveText([
-    "1 Octave ascendingBest 100",
+    "1 Octave ascending Best 100",
     "1 Octave descending",
     "1 Octave asc. & desc.",
   ]);
@@ -157,7 +157,7 @@ test("where IndexedDB refuses, as in a private window, the game and the screens 
   const points = await pointsShown(page);
   await summary(page).getByRole("button", { name: "Back" }).tap();
   await expect(page.locator(".vl-menu-item").nth(1)).toHaveText(
-    points > 0 ? `1 Octave descendingBest ${points}` : "1 Octave descending",
+    points > 0 ? `1 Octave descending Best ${points}` : "1 Octave descending",
   );
   await page.getByRole("button", { name: "Back" }).tap();
   await page.getByRole("button", { name: "Your progress" }).tap();

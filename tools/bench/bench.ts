@@ -10,7 +10,8 @@
  * by a capturing pointerdown listener. It plays whole games of diatonic level 1; per question:
  * Start/Next (the tonic, then the second note), "Replay together", an answer. The first load
  * is what the page fetches until home is ready; what a service worker precaches behind it is
- * counted apart. It prints medians beside their targets and exits 0 whatever they are.
+ * counted apart. Then the history gets 10,000 answers and the Progress screen is timed from
+ * the tap on its home entry until its figures are in the page. It prints medians beside their targets and exits 0 whatever they are.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -21,6 +22,7 @@ import playwrightConfig from "../../playwright.config";
 import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import { homeReady, recordFetches, workerActive } from "./firstLoad";
 import { contextStates, installOutputMonitor } from "./outputMonitor";
+import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
 import { openQuiz, playQuestions } from "./quizRun";
 import { printReport } from "./report";
 
@@ -61,11 +63,13 @@ try {
     const wall = performance.now() - wallBefore;
     if (before === undefined || audio === undefined) throw new Error("the app made no context");
     const questions = await playQuestions(page, GAMES * ANSWERS_PER_GAME);
+    const progress = await timeProgressOpenings(page, `http://127.0.0.1:${PORT}/`);
     printReport({
       chromium: browser.version(),
       screen: `${PHONE.viewport.width}×${PHONE.viewport.height}`,
       games: GAMES,
       questions,
+      progress: { stored: STORED_ANSWERS, openings: progress },
       audio,
       clock: {
         audio: (audio.currentTime - before.currentTime) * 1000,

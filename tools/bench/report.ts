@@ -7,6 +7,8 @@ interface Run {
   screen: string;
   games: number;
   questions: Question[];
+  /** Progress screen openings, ms from the tap to its figures, over `stored` answers. */
+  progress: { stored: number; openings: number[] };
   audio: ContextState;
   /** How far the audio clock ran while the wall clock ran `wall`, both in ms. */
   clock: { audio: number; wall: number };
@@ -101,6 +103,9 @@ export function printReport(run: Run): void {
     ["Gap: tonic → second note (audio clock)", gaps, TARGETS.gap],
     `  ${outside} of ${gaps.length} outside 700 ± 3 ms`,
     ["Speaker − graph's output", [...plays, ...replays].map((t) => t.speaker - t.graph)],
+    `Progress screen: tap → its figures drawn, ${run.progress.stored} answers stored`,
+    ["  first opening (fetches its code)", run.progress.openings.slice(0, 1)],
+    ["  later openings", run.progress.openings.slice(1)],
     "",
     `First load, the page up to home ready: ${kB(pageWire)} over the wire ` +
       `(${kB(total(run.page, (f) => f.decoded))} decoded), ${run.page.length} files` +

@@ -18,7 +18,7 @@ export function menuSection(heading: string, items: readonly MenuItem[]): Templa
           html`<li><button type="button" class="vl-menu-item" @click=${item.action}>${item.title}${
             item.detail === undefined
               ? nothing
-              : html`<span class="vl-menu-detail">${item.detail}</span>`
+              : html` <span class="vl-menu-detail">${item.detail}</span>`
           }</button></li>`,
       )}
     </ul>`;

@@ -8,6 +8,9 @@ const ROW = 22;
 const LABEL = 40;
 const GAP = 8;
 const BAR = (WIDTH - LABEL - GAP) / 2;
+/** Room at a bar's end for its figure, which stays on the page's background. */
+const FIGURE = 38;
+const TRACK = BAR - FIGURE;
 
 function percent(a: IntervalAccuracy): string {
   return `${Math.round((a.right * 100) / a.asked)}%`;
@@ -20,19 +23,20 @@ function barText(a: IntervalAccuracy): string {
 }
 
 function bar(a: IntervalAccuracy, x: number, y: number) {
-  const width = a.asked === 0 ? 0 : (BAR * a.right) / a.asked;
+  // Few answers give no length at all: the bar stays an empty outline with its bare count.
+  const width = a.asked === 0 || a.thin ? 0 : (TRACK * a.right) / a.asked;
   const title = `${a.label} ${a.offset > 0 ? "ascending" : "descending"}: ${a.right} right of ${a.asked}`;
-  return svg`<g class=${a.thin ? "vl-bar thin" : "vl-bar"}>
+  return svg`<g class=${a.thin && a.asked > 0 ? "vl-bar thin" : "vl-bar"}>
     <title>${title}</title>
-    <rect class="vl-bar-track" x=${x} y=${y + 3} width=${BAR} height=${ROW - 6} rx="3" />
+    <rect class="vl-bar-track" x=${x} y=${y + 3} width=${TRACK} height=${ROW - 6} rx="3" />
     ${width > 0 ? svg`<rect class="vl-bar-fill" x=${x} y=${y + 3} width=${width} height=${ROW - 6} rx="3" />` : nothing}
-    <text class="vl-bar-text" x=${x + BAR - 4} y=${y + ROW / 2} text-anchor="end" dominant-baseline="central">${barText(a)}</text>
+    <text class="vl-bar-text" x=${x + BAR} y=${y + ROW / 2} text-anchor="end" dominant-baseline="central">${barText(a)}</text>
   </g>`;
 }
 
 /**
  * Right answers per interval as two columns of bars, ascending left and descending right.
- * Bars backed by few answers are drawn hollow and give a count in place of a percentage.
+ * Bars backed by few answers are drawn as empty outlines and give a count in place of a percentage.
  */
 export function accuracyChart(
   ascending: readonly IntervalAccuracy[],

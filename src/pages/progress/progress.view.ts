@@ -66,7 +66,9 @@ function scores(k: KindProgress): TemplateResult {
       k.scores.length > 1
         ? html`${scoreChart(k.scores)}
           <p class="vl-progress-legend" aria-hidden="true">
-            ${[1, 2, 3].map((l) => html`<span class="vl-level-key vl-level-${l}">Level ${l}</span>`)}
+            ${[1, 2, 3]
+              .filter((l) => k.scores.some((score) => score.level === l))
+              .map((l) => html`<span class="vl-level-key vl-level-${l}">Level ${l}</span>`)}
           </p>`
         : nothing
     }
@@ -86,7 +88,7 @@ function kindSection(k: KindProgress): TemplateResult {
       k.answers > 0
         ? html`<h3 class="vl-progress-subheading">Right answers per interval</h3>
           ${accuracyChart(k.ascending, k.descending)}
-          <p class="vl-progress-note">Hollow bars have fewer than ${THIN_ANSWERS} answers: too few to trust.</p>
+          <p class="vl-progress-note">Dashed bars have fewer than ${THIN_ANSWERS} answers: too few to trust.</p>
           ${confusionTable(k)}`
         : nothing
     }
