@@ -20,7 +20,6 @@ import type { CatProvider } from "../providers/cat/CatProvider";
 import { GameRecorder } from "./GameRecorder";
 import { Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
-import { pointsFor } from "./scoring";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
 export interface GameDeps extends QuestionDeps {
@@ -239,17 +238,16 @@ export class GamePage implements Screen {
     // A question whose notes could not be set up closes without a judgement: nobody is scored
     // on a question they never heard.
     if (this.question_ready) this.judge(choice);
-    this.recordAnswer(choice);
+    this.recorder.answered(this.question, {
+      index: this.answers.indexOf(choice),
+      judged: this.question_ready,
+      correct: choice.good_answer,
+      replays: this.counter_replay,
+    });
     this.question.unloadNotes();
     if (this.score.finished) {
       this.game_finished = true;
-      const { counter_correct, counter_total, ratio, points } = this.score;
-      this.best_score = this.recorder.finished({
-        counter_correct,
-        counter_total,
-        ratio: ratio ?? 0,
-        points,
-      });
+      this.best_score = this.recorder.finished(this.score);
       this.summaryTimer = this.deps.timers.set(SUMMARY_DELAY, () => {
         start(() => this.scoreAlertChoice());
       });
@@ -269,24 +267,6 @@ export class GamePage implements Screen {
     this.score.count(right, this.counter_replay);
     this.deps.cat.checkAnswersInRow(this.score.good_in_row, this.score.wrong_in_row);
     if (this.score.atStreakMark) this.shake();
-  }
-
-  /** Keeps the closed question in the history; an unjudged one keeps only its tonic. */
-  private recordAnswer(choice: AnswerChoice): void {
-    const { first_note, second_note, interval_set, random_number_second_note_interval } =
-      this.question;
-    if (first_note === undefined) return;
-    const judged = this.question_ready;
-    const correct = judged && choice.good_answer;
-    this.recorder.answered({
-      tonic_tone: first_note.tone,
-      second_tone: judged ? (second_note?.tone ?? null) : null,
-      interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
-      interval_answered: judged ? (interval_set[this.answers.indexOf(choice)] ?? null) : null,
-      correct,
-      replays: this.counter_replay,
-      points: correct ? pointsFor(this.counter_replay) : 0,
-    });
   }
 
   private shake(): void {

@@ -2,8 +2,17 @@ import type { AnsweredQuestion, FinishedGame, History, Log } from "../platform/p
 import { bestScore, isNewBest } from "../progress/bestScores";
 import type { QuizKind } from "../providers/answers/quizKinds";
 
-export type QuestionFacts = Omit<AnsweredQuestion, "kind" | "level">;
-export type GameTotals = Omit<FinishedGame, "kind" | "level">;
+import type { Question } from "./Question";
+import type { Score } from "./Score";
+import { pointsFor } from "./scoring";
+
+/** How a question closed: the answer tapped (its place in the row), judged or not. */
+export interface ClosedAnswer {
+  readonly index: number;
+  readonly judged: boolean;
+  readonly correct: boolean;
+  readonly replays: number;
+}
 
 /**
  * Keeps one game's answers and its totals in the history. Nothing here is waited for: a write
@@ -28,16 +37,42 @@ export class GameRecorder {
     });
   }
 
-  answered(question: QuestionFacts): void {
-    const { kind, level } = this;
-    this.keep("History write error :", () => this.history.addAnswer({ kind, level, ...question }));
+  /** Keeps a closed question; one closed without a judgement keeps only its tonic. */
+  answered(question: Question, answer: ClosedAnswer): void {
+    const { first_note, second_note, interval_set, random_number_second_note_interval } = question;
+    if (first_note === undefined) return;
+    const { judged, replays } = answer;
+    const correct = judged && answer.correct;
+    this.add({
+      tonic_tone: first_note.tone,
+      second_tone: judged ? (second_note?.tone ?? null) : null,
+      interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
+      interval_answered: judged ? (interval_set[answer.index] ?? null) : null,
+      correct,
+      replays,
+      points: correct ? pointsFor(replays) : 0,
+    });
   }
 
   /** Keeps the game; says whether it beats every earlier game at its level, as far as known. */
-  finished(totals: GameTotals): boolean {
+  finished(score: Score): boolean {
     const { kind, level } = this;
-    this.keep("History write error :", () => this.history.addGame({ kind, level, ...totals }));
-    return this.earlierBest !== undefined && isNewBest(totals.points, this.earlierBest.points);
+    const { counter_correct, counter_total, points } = score;
+    const game: FinishedGame = {
+      kind,
+      level,
+      counter_correct,
+      counter_total,
+      ratio: score.ratio ?? 0,
+      points,
+    };
+    this.keep("History write error :", () => this.history.addGame(game));
+    return this.earlierBest !== undefined && isNewBest(points, this.earlierBest.points);
+  }
+
+  private add(question: Omit<AnsweredQuestion, "kind" | "level">): void {
+    const { kind, level } = this;
+    this.keep("History write error :", () => this.history.addAnswer({ kind, level, ...question }));
   }
 
   private keep(message: string, step: () => Promise<void>): void {

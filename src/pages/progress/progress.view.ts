@@ -1,6 +1,5 @@
 import "./progress.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { chosenFileText, saveTextFile } from "../../platform/web/files";
 import {
   counted,
   intervalLabel,
@@ -13,6 +12,25 @@ import { formatPoints } from "../../providers/alerts/formatPoints";
 import { QUIZ_KIND_DATA } from "../../providers/answers/quizKinds";
 import { accuracyChart, scoreChart } from "./charts.view";
 import type { ProgressPage } from "./ProgressPage";
+
+/** Hands text to the browser as a downloaded file. */
+function saveTextFile(name: string, type: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  link.click();
+  // The download reads the URL after this task; revoking it at once can cancel it in Safari.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The text of the file chosen in a file input's change event; the input is cleared for the next choice. */
+async function chosenFileText(event: Event): Promise<string | undefined> {
+  const input = event.target as HTMLInputElement;
+  const file = input.files?.[0];
+  input.value = "";
+  return file?.text();
+}
 
 /** Confusions listed per kind, the most frequent first. */
 const CONFUSIONS_SHOWN = 6;
