@@ -99,6 +99,17 @@ describe("the Progress screen", () => {
     expect(page.progress?.answers).toBe(after.answers.length);
   });
 
+  it("imports nothing while the kept history is unread", async () => {
+    const history = new FakeHistory();
+    history.failReads = true;
+    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log: new RecordingLog() });
+    page.load();
+    await flush();
+    await page.importText(historyFileText(OTHER));
+    history.failReads = false;
+    expect(await history.read()).toEqual({ answers: [], games: [] });
+  });
+
   it("says when a change could not be made, and shows the history as it is", async () => {
     const { page, history, dialogs, log } = await opened();
     history.failWrites = true;

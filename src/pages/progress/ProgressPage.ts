@@ -75,14 +75,18 @@ export class ProgressPage implements Screen {
     return this.contents && historyFileText(this.contents);
   }
 
-  /** Puts a file's history in place of the kept one, after a confirmation if it holds any. */
+  /**
+   * Puts a file's history in place of the kept one, after a confirmation if it holds any.
+   * Nothing is imported before the kept history is read: it might hold what the file would erase.
+   */
   async importText(text: string): Promise<void> {
+    const kept = this.contents;
+    if (kept === undefined) return;
     const parsed = parseHistoryFile(text);
     if (!parsed.ok) {
       await this.deps.dialogs.show(refusedDialog(parsed.message));
       return;
     }
-    const kept = this.contents ?? EMPTY;
     const holdsAny = kept.answers.length + kept.games.length > 0;
     if (holdsAny && !(await this.confirmed(replaceDialog(kept, parsed.contents), "Replace")))
       return;

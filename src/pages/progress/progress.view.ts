@@ -129,7 +129,11 @@ function dataSection(page: ProgressPage): TemplateResult {
     <p class="vl-progress-note">Your history is kept on this phone only.</p>
     <div class="vl-progress-actions">
       <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${exportFile}>Export</button>
-      <label class="vl-progress-button">Import<input type="file" accept=".json,application/json" @change=${importFile} /></label>
+      ${
+        page.progress
+          ? html`<label class="vl-progress-button">Import<input type="file" accept=".json,application/json" @change=${importFile} /></label>`
+          : html`<button type="button" class="vl-progress-button" disabled>Import</button>`
+      }
       <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${() => page.deleteAll()}>Delete all</button>
     </div>
     <p class="vl-progress-status" role="status">${page.status}</p>
