@@ -1,18 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-/** The system's Chromium: from CHROMIUM_PATH, else the one on PATH. Never a downloaded one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./e2e/engines/chromium";
 
 /** E2E_PORT lets several checkouts run their browser tests side by side. */
 const PORT = Number(process.env.E2E_PORT ?? 4174);
@@ -20,6 +7,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4174);
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  // The journeys run in every engine through their own runner; these tests are Chromium's.
+  testIgnore: ["journeys/**", "realAudio/**"],
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],

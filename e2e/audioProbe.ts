@@ -1,11 +1,16 @@
 import type { Page } from "@playwright/test";
+import { pageScript } from "./engines/engine";
 
 /** A sound the page really started in its audio context. */
-interface StartedSound {
+export interface StartedSound {
   /** The asset path of the recording, "assets/son/sol1.mp3". */
   path: string;
-  /** The audio context's clock when it was started, in seconds. */
+  /** The audio context's clock at the call of start(), in seconds. */
   contextTime: number;
+  /** start()'s `when`: the time asked for on that clock (0 for "now"). */
+  when: number;
+  /** When it really starts on that clock: `when`, or the call's time if that is later. */
+  startsAt: number;
 }
 
 declare global {
@@ -17,41 +22,54 @@ declare global {
 /**
  * Watches the page's Web Audio from the inside: which fetched file each decoded buffer came
  * from, and every buffer source started. The app is not told; it runs as it would for a user.
+ * It runs in the page before the app, in any engine, so it refers to nothing outside itself.
  */
-export async function installAudioProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__started = [];
-    // The app decodes a copy of the fetched bytes, so bytes are matched by their content.
-    const fingerprint = (buffer: ArrayBuffer) => {
-      const bytes = new Uint8Array(buffer);
-      let hash = 2166136261;
-      for (let i = 0; i < bytes.length; i += 3) hash = Math.imul(hash ^ (bytes[i] ?? 0), 16777619);
-      return `${hash}:${bytes.length}`;
-    };
-    const pathOf = new Map<string, string>();
-    const bufferPath = new WeakMap<AudioBuffer, string>();
+function audioProbe(): void {
+  window.__started = [];
+  // The app decodes a copy of the fetched bytes, so bytes are matched by their content.
+  const fingerprint = (buffer: ArrayBuffer) => {
+    const bytes = new Uint8Array(buffer);
+    let hash = 2166136261;
+    for (let i = 0; i < bytes.length; i += 3) hash = Math.imul(hash ^ (bytes[i] ?? 0), 16777619);
+    return `${hash}:${bytes.length}`;
+  };
+  const pathOf = new Map<string, string>();
+  const bufferPath = new WeakMap<AudioBuffer, string>();
 
-    const arrayBuffer = Response.prototype.arrayBuffer;
-    Response.prototype.arrayBuffer = async function (this: Response) {
-      const buffer = await arrayBuffer.call(this);
-      pathOf.set(fingerprint(buffer), new URL(this.url).pathname.replace(/^\//, ""));
-      return buffer;
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data, ...rest) {
-      const path = pathOf.get(fingerprint(data));
-      return decode.call(this, data, ...rest).then((audio) => {
-        if (path) bufferPath.set(audio, path);
-        return audio;
-      });
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      const path = this.buffer ? bufferPath.get(this.buffer) : undefined;
-      window.__started.push({ path: path ?? "unknown", contextTime: this.context.currentTime });
-      return start.apply(this, args);
-    };
-  });
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const buffer = await arrayBuffer.call(this);
+    pathOf.set(fingerprint(buffer), new URL(this.url).pathname.replace(/^\//, ""));
+    return buffer;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data, ...rest) {
+    const path = pathOf.get(fingerprint(data));
+    return decode.call(this, data, ...rest).then((audio) => {
+      if (path) bufferPath.set(audio, path);
+      return audio;
+    });
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const path = this.buffer ? bufferPath.get(this.buffer) : undefined;
+    const contextTime = this.context.currentTime;
+    const when = args[0] ?? 0;
+    window.__started.push({
+      path: path ?? "unknown",
+      contextTime,
+      when,
+      startsAt: Math.max(when, contextTime),
+    });
+    return start.apply(this, args);
+  };
+}
+
+/** The probe as a script to run before the page's own, for any engine's driver. */
+export const audioProbeScript = pageScript(audioProbe);
+
+export async function installAudioProbe(page: Page): Promise<void> {
+  await page.addInitScript(audioProbeScript);
 }
 
 export function startedSounds(page: Page): Promise<StartedSound[]> {

@@ -35,7 +35,7 @@ test("a whole game, scored from the notes really played", async ({ page }) => {
   for (let question = 1; question <= 20; question++) {
     const { tonic, second } = await askQuestion(page);
     // The second note starts 700 ms after the tonic on the audio context's own clock.
-    expect(second.contextTime - tonic.contextTime).toBeCloseTo(0.7, 1);
+    expect(second.startsAt - tonic.startsAt).toBeCloseTo(0.7, 1);
     if (question === 19) {
       await page.getByRole("button", { name: "Replay together" }).tap();
     }
@@ -68,13 +68,13 @@ test("two replays in any mix, then both replay buttons lock", async ({ page }) =
   await expect.poll(async () => (await startedSounds(page)).length).toBe(4);
   const [, , a, b] = await startedSounds(page);
   expect([a?.path, b?.path].sort()).toEqual([tonic.path, second.path].sort());
-  expect(Math.abs((a?.contextTime ?? 0) - (b?.contextTime ?? 1))).toBeLessThan(0.01);
+  expect(Math.abs((a?.startsAt ?? 0) - (b?.startsAt ?? 1))).toBeLessThan(0.01);
 
   await apart.tap();
   await expect.poll(async () => (await startedSounds(page)).length).toBe(6);
   const [, , , , c, d] = await startedSounds(page);
   expect([c?.path, d?.path]).toEqual([tonic.path, second.path]);
-  expect((d?.contextTime ?? 0) - (c?.contextTime ?? 0)).toBeCloseTo(0.7, 1);
+  expect((d?.startsAt ?? 0) - (c?.startsAt ?? 0)).toBeCloseTo(0.7, 1);
   await expect(together).toBeDisabled();
   await expect(apart).toBeDisabled();
 

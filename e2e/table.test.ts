@@ -16,7 +16,7 @@ test("plays an interval: the tonic, then 700 ms later the interval's note", asyn
   await expect.poll(async () => (await startedSounds(page)).length).toBe(2);
   const [tonic, fifth] = await startedSounds(page);
   expect([tonic?.path, fifth?.path]).toEqual(["assets/son/do1.mp3", "assets/son/sol1.mp3"]);
-  expect((fifth?.contextTime ?? 0) - (tonic?.contextTime ?? 0)).toBeCloseTo(0.7, 1);
+  expect((fifth?.startsAt ?? 0) - (tonic?.startsAt ?? 0)).toBeCloseTo(0.7, 1);
   // Every interval cell is locked while the interval sounds; the tonic row is not.
   await expect(page.getByRole("button", { name: "+3", exact: true })).toBeDisabled();
   await expect(tonicCell(page)).toBeEnabled();

@@ -1,0 +1,203 @@
+import { buildAnswersTable } from "../../src/providers/answers/noteTable";
+import type { StartedSound } from "../audioProbe";
+import type { EnginePage } from "../engines/engine";
+import type { Query, Target } from "./pageTools";
+
+const WAIT_MS = 10_000;
+const POLL_MS = 25;
+
+const noteOfPath = new Map(buildAnswersTable().map((entry) => [entry.audio_link, entry.note]));
+
+/** The label of the note recorded in this file. */
+export function noteOf(path: string): string {
+  const note = noteOfPath.get(path);
+  if (note === undefined) throw new Error(`${path} is no note`);
+  return note;
+}
+
+export const button = (name: string, dialog?: string): Query => ({
+  selector: "button",
+  name,
+  dialog,
+});
+export const dialog = (name: string): Query => ({ selector: "dialog[open]", name });
+
+/** Written once for every engine: what a user does in the app, and what they see and hear. */
+export class App {
+  /** The engine's console reports before this journey are another journey's. */
+  private readonly consoleSeen: number;
+  /** What pages of this journey that are gone now caught. */
+  private readonly earlierProblems: string[] = [];
+  /** Until the journey opens its first page, the page shown is the last journey's. */
+  private opened = false;
+
+  constructor(readonly page: EnginePage) {
+    this.consoleSeen = page.consoleProblems().length;
+  }
+
+  async goto(url: string): Promise<void> {
+    if (this.opened) await this.leave();
+    this.opened = true;
+    await this.page.goto(url);
+  }
+
+  async reload(): Promise<void> {
+    await this.leave();
+    await this.page.reload();
+  }
+
+  /** Keeps what the page caught before it goes. */
+  private async leave(): Promise<void> {
+    const seen = await this.page.evaluate<string[] | undefined>("window.__journey?.problems");
+    this.earlierProblems.push(...(seen ?? []));
+  }
+
+  /** Polls the page until `accept` takes the expression's value, which it returns. */
+  async until<T>(expression: string, accept: (value: T) => boolean, what: string): Promise<T> {
+    const deadline = Date.now() + WAIT_MS;
+    let value = await this.page.evaluate<T>(expression);
+    while (!accept(value)) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${this.page.engine}: waited for ${what}; last seen ${JSON.stringify(value)}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      value = await this.page.evaluate<T>(expression);
+    }
+    return value;
+  }
+
+  /** Taps the element once it is shown, enabled, still and on top. */
+  async tap(query: Query): Promise<void> {
+    const target = await this.until<Target | string>(
+      `window.__journey.target(${JSON.stringify(query)})`,
+      (found) => typeof found === "object",
+      `${JSON.stringify(query)} to be tappable`,
+    );
+    if (typeof target === "object") await this.page.tapAt(target.x, target.y);
+  }
+
+  inspect(query: Query) {
+    return this.page.evaluate<ReturnType<Window["__journey"]["inspect"]>>(
+      `window.__journey.inspect(${JSON.stringify(query)})`,
+    );
+  }
+
+  /** Waits until the elements found show exactly these texts, in order. */
+  async expectTexts(query: Query, texts: readonly string[]): Promise<void> {
+    await this.until(
+      `window.__journey.inspect(${JSON.stringify(query)}).map((e) => e.text)`,
+      (seen: string[]) => JSON.stringify(seen) === JSON.stringify(texts),
+      `${JSON.stringify(query)} to read ${JSON.stringify(texts)}`,
+    );
+  }
+
+  /** Waits until the one element found shows this text among its own. */
+  async expectTextIn(query: Query, part: string): Promise<void> {
+    await this.until(
+      `window.__journey.inspect(${JSON.stringify(query)}).map((e) => e.text)`,
+      (seen: string[]) => seen.length === 1 && (seen[0] ?? "").includes(part),
+      `${JSON.stringify(query)} to show ${JSON.stringify(part)}`,
+    );
+  }
+
+  async expectCount(query: Query, count: number): Promise<void> {
+    await this.until(
+      `window.__journey.inspect(${JSON.stringify(query)}).length`,
+      (seen: number) => seen === count,
+      `${count} of ${JSON.stringify(query)}`,
+    );
+  }
+
+  expectTitle(title: string): Promise<void> {
+    return this.expectTexts({ selector: "h1" }, [title]);
+  }
+
+  async expectState(query: Query, state: { disabled?: boolean; checked?: boolean }) {
+    await this.until(
+      `window.__journey.inspect(${JSON.stringify(query)})`,
+      (seen: { disabled: boolean; checked: boolean }[]) =>
+        seen.length === 1 &&
+        Object.entries(state).every(
+          ([key, value]) => seen[0]?.[key as keyof typeof state] === value,
+        ),
+      `${JSON.stringify(query)} to be ${JSON.stringify(state)}`,
+    );
+  }
+
+  startedSounds(): Promise<StartedSound[]> {
+    return this.page.evaluate("window.__started");
+  }
+
+  /** Waits until `count` sounds have started since the page opened, and returns them all. */
+  soundsStarted(count: number): Promise<StartedSound[]> {
+    return this.until(
+      "window.__started",
+      (s: StartedSound[]) => s.length >= count,
+      `${count} sounds`,
+    );
+  }
+
+  /** Every console problem: what the engine's console reported and what the page caught. */
+  async problems(): Promise<string[]> {
+    await this.leave();
+    const reported = this.page.consoleProblems().slice(this.consoleSeen);
+    return [...new Set([...reported, ...this.earlierProblems])];
+  }
+
+  // --- The quiz screen
+
+  /** Opens a quiz from home and closes its instructions. */
+  async openQuiz(url: string, kind: string, level: string): Promise<void> {
+    await this.goto(url);
+    await this.tap(button(kind));
+    await this.tap(button(level));
+    await this.tap(button("OK", "Instructions"));
+  }
+
+  /** Taps Play and waits until both notes of the question have started: tonic, second note. */
+  async askQuestion(): Promise<{ tonic: StartedSound; second: StartedSound }> {
+    // The cat's streak sounds start too; only notes count here.
+    const notes = async () => (await this.startedSounds()).filter((s) => noteOfPath.has(s.path));
+    const before = (await notes()).length;
+    await this.tap(PLAY);
+    await this.until(
+      "window.__started",
+      (s: StartedSound[]) => s.filter((sound) => noteOfPath.has(sound.path)).length >= before + 2,
+      "the question's two notes",
+    );
+    const [tonic, second] = (await notes()).slice(before);
+    if (!tonic || !second) throw new Error("the question's notes did not start");
+    return { tonic, second };
+  }
+
+  /** The answer button that names the note the page really played as the second note. */
+  rightAnswer(secondPath: string): Query {
+    return { selector: ".vl-answer", name: `/, ${escaped(noteOf(secondPath))}$/` };
+  }
+
+  /** An answer button that names another note. */
+  async wrongAnswer(secondPath: string): Promise<Query> {
+    const note = noteOf(secondPath);
+    const names = (await this.inspect(ANSWERS)).map((answer) => answer.name);
+    const other = names.find((name) => !name.endsWith(`, ${note}`));
+    if (other === undefined) throw new Error("every answer names the right note");
+    return { selector: ".vl-answer", name: other };
+  }
+
+  /** Answers 20 questions as fast as the screen allows, without waiting for the notes. */
+  async playThrough(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      await this.tap(PLAY);
+      await this.tap({ selector: ".vl-answer:first-child" });
+    }
+  }
+}
+
+export const PLAY: Query = { selector: ".vl-play" };
+export const ANSWERS: Query = { selector: ".vl-answer" };
+
+export function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

@@ -1,0 +1,203 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { audioProbeScript } from "../audioProbe";
+import type { EngineName, EngineSession, LaunchOptions } from "../engines/engine";
+import { launchEngine } from "../engines/launch";
+import { ANSWERS, App, button, dialog, escaped, noteOf, PLAY } from "./app";
+import { type AppServer, serveApp } from "./appServer";
+import { pageToolsScript } from "./pageTools";
+
+const PRELOAD = [pageToolsScript, audioProbeScript];
+const ENGINES = (process.env.JOURNEY_ENGINES ?? "chromium,webkit,firefox").split(
+  ",",
+) as EngineName[];
+/** The second note of a question starts this long after its tonic, on the audio clock. */
+const SECOND_NOTE_S = 0.7;
+const SUMMARY = "Your score summary !";
+
+describe.each(ENGINES)("%s", (engine) => {
+  let session: EngineSession;
+  let server: AppServer;
+  let app: App;
+  // Every journey's server runs to the end: a service worker may still be storing its files.
+  const servers: AppServer[] = [];
+  const shots = join("test-results", "journeys", engine);
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    const options: LaunchOptions = { preload: PRELOAD, logFile: join(shots, "browser.log") };
+    session = await launchEngine(engine, options);
+    console.log(`${engine}: ${session.version}`);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await Promise.all(servers.map((each) => each.goOffline()));
+  });
+
+  beforeEach(async () => {
+    server = await serveApp("dist", session.preloadByServer ? PRELOAD : []);
+    servers.push(server);
+    app = new App(session.page);
+  });
+  afterEach(async () => {
+    expect(await app.problems()).toEqual([]);
+  });
+
+  const shot = (name: string) => session.page.screenshot(join(shots, `${name}.png`));
+
+  test("a whole game, scored from the notes really played", async () => {
+    await app.goto(server.url);
+    await app.expectTexts({ selector: ".vl-menu-item" }, [
+      "Diatonic",
+      "Arpeggio",
+      "Chromatic",
+      "Interval tables",
+    ]);
+    await shot("home");
+    await app.openQuiz(server.url, "Diatonic", "1 Octave ascending");
+    await app.expectTexts({ ...PLAY, name: "Start" }, [""]);
+    for (let question = 1; question <= 20; question++) {
+      const { tonic, second } = await app.askQuestion();
+      expect(second.startsAt - tonic.startsAt).toBeCloseTo(SECOND_NOTE_S, 1);
+      if (question === 19) await app.tap(button("Replay together"));
+      if (question === 20) {
+        await app.tap(await app.wrongAnswer(second.path));
+        await app.expectCount({ selector: ".vl-answer.wrong", name: "/your answer, wrong$/" }, 1);
+        const right = `/${escaped(noteOf(second.path))}, the right answer$/`;
+        await app.expectCount({ selector: ".vl-answer.correct", name: right }, 1);
+        await shot("quiz-wrong-answer");
+      } else {
+        await app.tap(app.rightAnswer(second.path));
+      }
+    }
+    await app.expectTexts({ selector: ".vl-stats" }, ["Correct answers : 19/20 Points : 94"]);
+    await app.expectState(PLAY, { disabled: true });
+    await app.expectTextIn(
+      dialog(SUMMARY),
+      "Correct answers : 19/20, which means a ratio of 95%.So you reached a total score of 94.",
+    );
+    await app.expectTexts({ selector: "button", dialog: SUMMARY }, ["Back", "Restart", "Next"]);
+    await shot("summary");
+  });
+
+  test("two replays in any mix, then both replay buttons lock", async () => {
+    await app.openQuiz(server.url, "Arpeggio", "1 Octave descending");
+    const { tonic, second } = await app.askQuestion();
+    const together = button("Replay together");
+    const apart = button("Replay one after the other");
+
+    await app.tap(together);
+    const [, , a, b] = await app.soundsStarted(4);
+    expect([a?.path, b?.path].sort()).toEqual([tonic.path, second.path].sort());
+    expect(Math.abs((a?.startsAt ?? 0) - (b?.startsAt ?? 1))).toBeLessThan(0.01);
+
+    await app.tap(apart);
+    const [, , , , c, d] = await app.soundsStarted(6);
+    expect([c?.path, d?.path]).toEqual([tonic.path, second.path]);
+    expect((d?.startsAt ?? 0) - (c?.startsAt ?? 0)).toBeCloseTo(SECOND_NOTE_S, 1);
+    await app.expectState(together, { disabled: true });
+    await app.expectState(apart, { disabled: true });
+
+    // The next question gives two replays again.
+    await app.tap(app.rightAnswer(second.path));
+    await app.askQuestion();
+    await app.expectState(together, { disabled: false });
+    await app.expectCount(ANSWERS, 7);
+  });
+
+  test("the instructions show on the first quiz screen of a run, until turned off for the run", async () => {
+    await app.goto(server.url);
+    await app.tap(button("Chromatic"));
+    await app.tap(button("1 Octave ascending"));
+    await app.expectTextIn(dialog("Instructions"), "Bonne chance !");
+    const dontShow = { selector: "input", name: "Don't show next time", dialog: "Instructions" };
+    await app.tap(dontShow);
+    await app.expectState(dontShow, { checked: true });
+    await app.tap(button("OK", "Instructions"));
+
+    await app.tap(button("Back"));
+    await app.tap(button("1 Octave descending"));
+    await app.expectTitle("Chromatic | Level 2");
+    await app.tap(PLAY);
+    await app.expectCount(dialog("Instructions"), 0);
+
+    await app.reload();
+    await app.tap(button("Diatonic"));
+    await app.tap(button("1 Octave ascending"));
+    await app.expectCount(dialog("Instructions"), 1);
+  });
+
+  test("the back gesture closes the open dialog first, then the screens", async () => {
+    await app.goto(server.url);
+    await app.tap(button("Diatonic"));
+    await app.tap(button("1 Octave ascending"));
+    await app.expectCount(dialog("Instructions"), 1);
+    await session.page.back();
+    await app.expectCount(dialog("Instructions"), 0);
+    await app.expectTitle("Diatonic | Level 1");
+    await app.playThrough();
+    await app.expectCount(dialog(SUMMARY), 1);
+    await session.page.back();
+    await app.expectCount(dialog(SUMMARY), 0);
+    await app.expectTitle("Diatonic | Level 1");
+    await session.page.back();
+    await app.expectTitle("Diatonic");
+    await session.page.back();
+    await app.expectTitle("Virelune");
+
+    await app.tap(button("Interval tables"));
+    await app.tap(TONIC_CELL);
+    await app.expectCount(dialog("Tonic selection"), 1);
+    await session.page.back();
+    await app.expectCount(dialog("Tonic selection"), 0);
+    await app.expectTitle("Interval table");
+    await session.page.back();
+    await app.expectTitle("Virelune");
+  });
+
+  test("the interval table plays around a new tonic, and opens on Do/C again", async () => {
+    await app.goto(server.url);
+    await app.tap(button("Interval tables"));
+    await app.expectTitle("Interval table");
+    await shot("table");
+    await app.tap(TONIC_CELL);
+    await app.tap({ selector: "input", name: "Sol/G", dialog: "Tonic selection" });
+    await app.tap(button("OK", "Tonic selection"));
+    await app.expectTexts(TONIC_CELL, ["Sol/G"]);
+    await app.expectTexts(TOP_ROW, ["+8", "Octave", "Sol/G"]);
+
+    await app.tap({ selector: ".vl-cell", name: "-3m" });
+    const [tonic, third] = await app.soundsStarted(2);
+    expect([tonic?.path, third?.path]).toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
+    expect((third?.startsAt ?? 0) - (tonic?.startsAt ?? 0)).toBeCloseTo(SECOND_NOTE_S, 1);
+
+    await app.tap(button("Back"));
+    await app.tap(button("Interval tables"));
+    await app.expectTexts(TONIC_CELL, ["Do/C"]);
+    await app.expectTexts(TOP_ROW, ["+8", "Octave", "Do/C"]);
+  });
+
+  test("after one visit the app works offline, sounds and pictures included", async () => {
+    await app.goto(server.url);
+    // The service worker is active once it has stored every file of the app.
+    await session.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    await server.goOffline();
+    await app.reload();
+    await app.expectTitle("Virelune");
+    await app.tap(button("Chromatic"));
+    await app.tap(button("1 Octave asc. & desc."));
+    await app.tap(button("OK", "Instructions"));
+    const { tonic, second } = await app.askQuestion();
+    expect(tonic.path).toMatch(/^assets\/son\/[a-z]+1\.mp3$/);
+    expect(noteOf(second.path)).toBeTruthy();
+    await app.until(
+      "document.querySelector('.vl-cat')?.naturalWidth ?? 0",
+      (width: number) => width > 0,
+      "the cat's picture",
+    );
+  });
+});
+
+const TONIC_CELL = { selector: ".vl-tonic-row .vl-cell:nth-child(3)" };
+const TOP_ROW = { selector: ".vl-table-row:first-child .vl-cell" };
