@@ -18,10 +18,6 @@ export async function openQuiz(page: Page, kind: string, level: string): Promise
 export const playButton = (page: Page) => page.locator(".vl-play");
 const answerButtons = (page: Page) => page.locator(".vl-answer");
 
-export function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
 /**
  * Taps Play and waits until both notes of the question have started in the audio context.
  * Returns the two started sounds: the tonic and the second note.
@@ -35,25 +31,6 @@ export async function askQuestion(page: Page) {
   const [tonic, second] = (await notes()).slice(before);
   if (!tonic || !second) throw new Error("the question's notes did not start");
   return { tonic, second };
-}
-
-/** The label of the note recorded in this file. */
-export function noteOf(path: string): string {
-  const note = noteOfPath.get(path);
-  if (note === undefined) throw new Error(`${path} is no note`);
-  return note;
-}
-
-/** The answer button that names the note the page really played as the second note. */
-export function rightAnswer(page: Page, secondPath: string) {
-  return page.getByRole("button", { name: new RegExp(`, ${escaped(noteOf(secondPath))}$`) });
-}
-
-/** An answer button that names another note. */
-export function wrongAnswer(page: Page, secondPath: string) {
-  return answerButtons(page)
-    .filter({ hasNotText: noteOf(secondPath) })
-    .first();
 }
 
 /** Answers 20 questions as fast as the screen allows, without waiting for the notes. */

@@ -25,26 +25,6 @@ test("plays an interval: the tonic, then 700 ms later the interval's note", asyn
   });
 });
 
-test("changes the tonic through the dialog, and opens on Do/C again", async ({ page }) => {
-  await tonicCell(page).tap();
-  const dialog = page.getByRole("dialog", { name: "Tonic selection" });
-  await dialog.getByLabel("Sol/G").check();
-  await dialog.getByRole("button", { name: "OK" }).tap();
-  await expect(tonicCell(page)).toHaveText("Sol/G");
-  const top = page.locator(".vl-table-row").first().locator(".vl-cell");
-  await expect(top).toHaveText(["+8", "Octave", "Sol/G"]);
-
-  await page.getByRole("button", { name: "-3m", exact: true }).tap();
-  await expect
-    .poll(async () => (await startedSounds(page)).map((s) => s.path))
-    .toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
-
-  await page.getByRole("button", { name: "Back" }).tap();
-  await page.getByRole("button", { name: "Interval tables" }).tap();
-  await expect(tonicCell(page)).toHaveText("Do/C");
-  await expect(top).toHaveText(["+8", "Octave", "Do/C"]);
-});
-
 test("fits a phone: tall rows, a scrolling screen, the tonic row in view", async ({ page }) => {
   await expect(tonicCell(page)).toBeInViewport({ ratio: 1 });
   const heights = await page

@@ -44,7 +44,16 @@ describe.each(ENGINES)("%s", (engine) => {
     expect(await app.problems()).toEqual([]);
   });
 
-  const shot = (name: string) => session.page.screenshot(join(shots, `${name}.png`));
+  /**
+   * A screenshot once every picture on the screen is decoded and drawn: WebKit paints a loaded
+   * picture some frames later.
+   */
+  const shot = async (name: string) => {
+    await session.page.evaluate(
+      "Promise.all([...document.images].map((image) => image.decode())).then(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))",
+    );
+    await session.page.screenshot(join(shots, `${name}.png`));
+  };
 
   test("a whole game, scored from the notes really played", async () => {
     await app.goto(server.url);
