@@ -29,7 +29,7 @@ try {
       const recorder = await sound.record();
       const tappedAt = performance.now();
       await app.tap(PLAY);
-      await app.until("document.readyState", () => recorder.seconds() >= LISTEN_S, "3 s of sound");
+      await recorder.recorded(LISTEN_S);
       const recording = await recorder.stop();
       const started = await app.page.evaluate<StartedSound[]>("window.__started");
       const heard = findOnsets(recording.samples, RECORDING_RATE).map(

@@ -17,8 +17,8 @@ export interface Recording {
 }
 
 export interface Recorder {
-  /** Seconds recorded so far. */
-  seconds(): number;
+  /** Resolves once this many seconds are recorded. */
+  recorded(seconds: number): Promise<void>;
   stop(): Promise<Recording>;
 }
 
@@ -73,15 +73,24 @@ export async function startSoundServer(): Promise<SoundServer> {
       const chunks: Buffer[] = [];
       let bytes = 0;
       let startedAt: number | undefined;
+      const seconds = () => bytes / 4 / RECORDING_RATE;
+      const waiting: { seconds: number; done: () => void }[] = [];
       parec.stdout.on("data", (chunk: Buffer) => {
         // The first chunk is the earliest sound, and arrives its own length after it began.
         startedAt ??= performance.now() - (chunk.length / 4 / RECORDING_RATE) * 1000;
         chunks.push(chunk);
         bytes += chunk.length;
+        for (const wait of waiting.filter((each) => each.seconds <= seconds())) {
+          waiting.splice(waiting.indexOf(wait), 1);
+          wait.done();
+        }
       });
-      while (startedAt === undefined) await sleep(5);
+      await new Promise<void>((done) => waiting.push({ seconds: 0, done }));
       return {
-        seconds: () => bytes / 4 / RECORDING_RATE,
+        recorded: (length) =>
+          seconds() >= length
+            ? Promise.resolve()
+            : new Promise((done) => waiting.push({ seconds: length, done })),
         stop: async () => {
           parec.kill();
           const all = Buffer.concat(chunks);
