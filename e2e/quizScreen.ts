@@ -33,6 +33,22 @@ export async function askQuestion(page: Page) {
   return { tonic, second };
 }
 
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The label of the note recorded in this file. */
+function noteOf(path: string): string {
+  const note = noteOfPath.get(path);
+  if (note === undefined) throw new Error(`${path} is no note`);
+  return note;
+}
+
+/** The answer button that names the note the page really played as the second note. */
+export function rightAnswer(page: Page, secondPath: string) {
+  return page.getByRole("button", { name: new RegExp(`, ${escaped(noteOf(secondPath))}$`) });
+}
+
 /** Answers 20 questions as fast as the screen allows, without waiting for the notes. */
 export async function playThrough(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {

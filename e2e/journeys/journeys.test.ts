@@ -62,6 +62,7 @@ describe.each(ENGINES)("%s", (engine) => {
       "Arpeggio",
       "Chromatic",
       "Interval tables",
+      "Your progress",
     ]);
     await shot("home");
     await app.openQuiz(server.url, "Diatonic", "1 Octave ascending");
