@@ -1,10 +1,13 @@
 import { defineConfig } from "vitest/config";
 
-/** The user journeys, run in each browser engine in turn against the built app. */
+/**
+ * The user journeys, run in each browser engine in turn against the built app, and the test of
+ * the sound server that records what the engines play. Both need the system's browsers and tools.
+ */
 export default defineConfig({
   test: {
     environment: "node",
-    include: ["e2e/journeys/**/*.test.ts"],
+    include: ["e2e/journeys/**/*.test.ts", "e2e/realAudio/soundServer.test.ts"],
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 60_000,

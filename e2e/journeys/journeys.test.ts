@@ -164,6 +164,16 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.expectTitle("Interval table");
     await session.page.back();
     await app.expectTitle("Virelune");
+
+    await app.tap(button("Your progress"));
+    await app.expectTitle("Progress");
+    await app.tap(button("Delete all"));
+    await app.expectCount(dialog("Delete your history?"), 1);
+    await session.page.back();
+    await app.expectCount(dialog("Delete your history?"), 0);
+    await app.expectTitle("Progress");
+    await session.page.back();
+    await app.expectTitle("Virelune");
   });
 
   test("the interval table plays around a new tonic, and opens on Do/C again", async () => {
