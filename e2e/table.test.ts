@@ -10,23 +10,26 @@ test.beforeEach(async ({ page }) => {
 
 const tonicCell = (page: import("@playwright/test").Page) =>
   page.locator(".vl-tonic-row .vl-cell").nth(2);
+/** The tonic row's one control, which covers the whole row. */
+const tonicRow = (page: import("@playwright/test").Page) =>
+  page.getByRole("button", { name: /^Tonic .*, choose another tonic$/ });
 
 test("plays an interval: the tonic, then 700 ms later the interval's note", async ({ page }) => {
-  await page.getByRole("button", { name: "+5", exact: true }).tap();
+  await page.getByRole("button", { name: "fifth up", exact: true }).tap();
   await expect.poll(async () => (await startedSounds(page)).length).toBe(2);
   const [tonic, fifth] = await startedSounds(page);
   expect([tonic?.path, fifth?.path]).toEqual(["assets/son/do1.mp3", "assets/son/sol1.mp3"]);
   expect((fifth?.contextTime ?? 0) - (tonic?.contextTime ?? 0)).toBeCloseTo(0.7, 1);
   // Every interval cell is locked while the interval sounds; the tonic row is not.
-  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeDisabled();
-  await expect(tonicCell(page)).toBeEnabled();
-  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeEnabled({
+  await expect(page.getByRole("button", { name: "major third up", exact: true })).toBeDisabled();
+  await expect(tonicRow(page)).toBeEnabled();
+  await expect(page.getByRole("button", { name: "major third up", exact: true })).toBeEnabled({
     timeout: 5000,
   });
 });
 
 test("changes the tonic through the dialog, and opens on Do/C again", async ({ page }) => {
-  await tonicCell(page).tap();
+  await tonicRow(page).tap();
   const dialog = page.getByRole("dialog", { name: "Tonic selection" });
   await dialog.getByLabel("Sol/G").check();
   await dialog.getByRole("button", { name: "OK" }).tap();
@@ -34,7 +37,7 @@ test("changes the tonic through the dialog, and opens on Do/C again", async ({ p
   const top = page.locator(".vl-table-row").first().locator(".vl-cell");
   await expect(top).toHaveText(["+8", "Octave", "Sol/G"]);
 
-  await page.getByRole("button", { name: "-3m", exact: true }).tap();
+  await page.getByRole("button", { name: "minor third down", exact: true }).tap();
   await expect
     .poll(async () => (await startedSounds(page)).map((s) => s.path))
     .toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
