@@ -16,7 +16,7 @@ export async function openQuiz(page: Page, kind: string, level: string): Promise
 }
 
 export const playButton = (page: Page) => page.locator(".vl-play");
-const answerButtons = (page: Page) => page.locator(".vl-answer");
+export const answerButtons = (page: Page) => page.locator(".vl-answer");
 
 export function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
