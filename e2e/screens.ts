@@ -88,6 +88,20 @@ export const PLACES: readonly Place[] = [
     },
   },
   {
+    name: "progress",
+    async reach(page) {
+      // After a game, so that its figures and charts are drawn.
+      await openQuiz(page, "Diatonic", "1 Octave ascending");
+      await playThrough(page);
+      const summary = page.getByRole("dialog", { name: "Your score summary !" });
+      await summary.getByRole("button", { name: "Back" }).tap();
+      await page.getByRole("button", { name: "Back" }).tap();
+      await page.getByRole("button", { name: "Your progress" }).tap();
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText("Progress");
+      await expect(page.locator(".vl-chart").first()).toBeVisible();
+    },
+  },
+  {
     name: "table",
     async reach(page) {
       await page.goto("/");
