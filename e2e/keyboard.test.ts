@@ -6,7 +6,10 @@ import { installAudioProbe, startedSounds } from "./audioProbe";
 import { answerButtons, noteOf, playButton } from "./quizScreen";
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
-const started = async (page: Page) => (await startedSounds(page)).length;
+/** The notes started so far; the cat's streak sounds start too, and do not count. */
+const notesStarted = async (page: Page) =>
+  (await startedSounds(page)).filter((sound) => !sound.path.startsWith("assets/son/cat/"));
+const started = async (page: Page) => (await notesStarted(page)).length;
 
 /** What the answer buttons name now: the interval in words and the note, in order. */
 async function answersShown(page: Page): Promise<{ said: string; note: string }[]> {
@@ -59,7 +62,7 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
     await expect.poll(async () => (await started(page)) - before).toBeGreaterThanOrEqual(2);
     await expect(answerButtons(page).first()).toBeFocused();
     await expect(live).toHaveText(`Question ${question} of 20`);
-    const second = (await startedSounds(page))[before + 1]?.path ?? "";
+    const second = (await notesStarted(page))[before + 1]?.path ?? "";
 
     if (question === 4) {
       // R replays the notes together, T one after the other; then both are spent.
