@@ -86,25 +86,28 @@ function layoutProblems(page: Page): Promise<Problem[]> {
   });
 }
 
-// The four screens of every test, and the narrowest phone still in use.
-const SIZES = [...SCREENS, { name: "narrow", width: 320, height: 568 }];
+// The four screens of every test at 200 % text, and the narrowest phone still in use at 200 %
+// and at the usual size.
+const CASES = [
+  ...[...SCREENS, { width: 320, height: 568 }].map((size) => ({ ...size, text: 2 })),
+  { width: 320, height: 568, text: 1 },
+];
 
 test.beforeEach(async ({ page }) => {
   await installAudioProbe(page);
-  await doubleTextSize(page);
 });
 
-for (const size of SIZES) {
-  test.describe(`${size.width}×${size.height} at 200 % text`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+for (const { width, height, text } of CASES) {
+  test.describe(`${width}×${height} at ${text * 100} % text`, () => {
+    test.use({ viewport: { width, height } });
     for (const place of PLACES) {
       test(`${place.name} keeps every control whole and apart`, async ({ page }) => {
+        if (text === 2) await doubleTextSize(page);
         await place.reach(page);
-        // The text really is doubled.
         const rootSize = await page.evaluate(
           () => getComputedStyle(document.documentElement).fontSize,
         );
-        expect(rootSize).toBe("32px");
+        expect(rootSize).toBe(`${16 * text}px`);
         expect(await layoutProblems(page)).toEqual([]);
       });
     }
