@@ -84,7 +84,8 @@ export class WebDialogs implements Dialogs {
 
 /** Back to the opening control if it is still there to take it, else to nobody. */
 function returnFocus(opener: Element | null): void {
-  if (opener instanceof HTMLButtonElement && opener.isConnected && !opener.disabled) {
+  const control = "button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]";
+  if (opener instanceof HTMLElement && opener.isConnected && opener.matches(control)) {
     opener.focus();
   } else if (document.activeElement instanceof HTMLElement) {
     document.activeElement.blur();
