@@ -95,3 +95,22 @@ test("the table's rows are 48 px touch targets, each one control", async ({ page
   );
   expect(new Set(controls)).toEqual(new Set([1]));
 });
+
+test("a tap on a blank spot of the table leaves it scrolled where it was", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  const screen = page.locator(".vl-screen");
+  await screen.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  const bottom = await screen.evaluate((s) => s.scrollTop);
+  expect(bottom).toBeGreaterThan(0);
+  // The page's margin beside the last row: no control there. (A touch tap so close to the row
+  // is taken by the row itself, so the pointer is a mouse's.)
+  const last = await page.locator(".vl-table tbody tr").last().boundingBox();
+  await page.mouse.click(1, (last?.y ?? 0) + 10);
+  await expect(page.locator("body")).toBeFocused();
+  // The render after the tap comes on the next animation frame; the second one shows it.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await screen.evaluate((s) => s.scrollTop)).toBe(bottom);
+});

@@ -20,8 +20,8 @@ export class Shell {
   private drawn: Screen | undefined;
   /** The name of the focus mark the user has been given. */
   private focusGiven: string | undefined;
-  /** At the last draw the focus was on something of the app's, a dialog included. */
-  private focusHeld = false;
+  /** What had the focus at the last draw. */
+  private focusedAtDraw: Element | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -65,11 +65,23 @@ export class Shell {
     } else {
       this.followFocusMark();
     }
-    this.focusHeld = !this.focusLost();
+    this.focusedAtDraw = document.activeElement;
   }
 
+  /**
+   * The focus fell to the page because what held it went away: a dialog that closed, a control
+   * removed or disabled. A tap on a blank spot also drops it, but leaves that control in place,
+   * and the focus stays dropped there rather than jump and scroll the screen.
+   */
   private focusLost(): boolean {
-    return document.activeElement === null || document.activeElement === document.body;
+    const had = this.focusedAtDraw;
+    const dropped = document.activeElement === null || document.activeElement === document.body;
+    return (
+      dropped &&
+      had !== null &&
+      had !== document.body &&
+      (!had.isConnected || had.matches(":disabled"))
+    );
   }
 
   private followFocusMark(): void {
@@ -78,8 +90,7 @@ export class Shell {
     const mark = this.focusMark();
     // A control marked while still disabled takes the focus once it is enabled.
     const ready = mark?.matches(":disabled") === false ? mark : undefined;
-    // Lost: a dialog closed with its opener gone, or the focused control went away.
-    const lost = this.focusHeld && this.focusLost();
+    const lost = this.focusLost();
     if (ready !== undefined && ready.dataset.vlFocus !== this.focusGiven) {
       this.focusGiven = ready.dataset.vlFocus;
       this.focus(ready);
