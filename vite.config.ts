@@ -18,8 +18,8 @@ export default defineConfig({
         description: "Ear training: name the interval between two notes.",
         start_url: "./",
         scope: "./",
+        // Any orientation: the screens have a layout for a phone held sideways and for tablets.
         display: "standalone",
-        orientation: "portrait",
         background_color: THEME,
         theme_color: THEME,
         icons: [

@@ -16,7 +16,7 @@ export async function openQuiz(page: Page, kind: string, level: string): Promise
 }
 
 export const playButton = (page: Page) => page.locator(".vl-play");
-const answerButtons = (page: Page) => page.locator(".vl-answer");
+export const answerButtons = (page: Page) => page.locator(".vl-answer");
 
 /**
  * Taps Play and waits until both notes of the question have started in the audio context.
@@ -38,7 +38,7 @@ function escaped(text: string): string {
 }
 
 /** The label of the note recorded in this file. */
-function noteOf(path: string): string {
+export function noteOf(path: string): string {
   const note = noteOfPath.get(path);
   if (note === undefined) throw new Error(`${path} is no note`);
   return note;
@@ -47,6 +47,13 @@ function noteOf(path: string): string {
 /** The answer button that names the note the page really played as the second note. */
 export function rightAnswer(page: Page, secondPath: string) {
   return page.getByRole("button", { name: new RegExp(`, ${escaped(noteOf(secondPath))}$`) });
+}
+
+/** An answer button that names another note. */
+export function wrongAnswer(page: Page, secondPath: string) {
+  return answerButtons(page)
+    .filter({ hasNotText: noteOf(secondPath) })
+    .first();
 }
 
 /** Answers 20 questions as fast as the screen allows, without waiting for the notes. */

@@ -10,17 +10,20 @@ test.beforeEach(async ({ page }) => {
 
 const tonicCell = (page: import("@playwright/test").Page) =>
   page.locator(".vl-tonic-row .vl-cell").nth(2);
+/** The tonic row's one control, which covers the whole row. */
+const tonicRow = (page: import("@playwright/test").Page) =>
+  page.getByRole("button", { name: /^Tonic .*, choose another tonic$/ });
 
 test("plays an interval: the tonic, then 700 ms later the interval's note", async ({ page }) => {
-  await page.getByRole("button", { name: "+5", exact: true }).tap();
+  await page.getByRole("button", { name: "fifth up", exact: true }).tap();
   await expect.poll(async () => (await startedSounds(page)).length).toBe(2);
   const [tonic, fifth] = await startedSounds(page);
   expect([tonic?.path, fifth?.path]).toEqual(["assets/son/do1.mp3", "assets/son/sol1.mp3"]);
   expect((fifth?.startsAt ?? 0) - (tonic?.startsAt ?? 0)).toBeCloseTo(0.7, 1);
   // Every interval cell is locked while the interval sounds; the tonic row is not.
-  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeDisabled();
-  await expect(tonicCell(page)).toBeEnabled();
-  await expect(page.getByRole("button", { name: "+3", exact: true })).toBeEnabled({
+  await expect(page.getByRole("button", { name: "major third up", exact: true })).toBeDisabled();
+  await expect(tonicRow(page)).toBeEnabled();
+  await expect(page.getByRole("button", { name: "major third up", exact: true })).toBeEnabled({
     timeout: 5000,
   });
 });

@@ -16,6 +16,7 @@ import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform"
 import type { Renderer } from "../platform/web/Renderer";
 import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
 import type { GameDeps, GamePage } from "../quiz/GamePage";
+import { quizKey } from "../quiz/keyboardShortcuts";
 import { quizView } from "../quiz/quiz.view";
 import { lazyEntry } from "./lazyEntry";
 import type { ServicePorts, Services } from "./Services";
@@ -31,8 +32,9 @@ interface AppContext extends ServicePorts {
 function entry<S extends Screen>(
   screen: S,
   view: (screen: S) => ReturnType<typeof homeView>,
+  keydown?: ScreenEntry<S>["keydown"],
 ): ScreenEntry {
-  return { screen, view } as ScreenEntry;
+  return { screen, view, keydown } as ScreenEntry;
 }
 
 /** The screen classes of each quiz kind: its level menu and its quiz screen. */
@@ -96,7 +98,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
     const { menu_route, quiz_route } = QUIZ_KIND_DATA[kind];
     const screen = KIND_SCREENS[kind];
     routes[menu_route] = () => entry(new screen.menu(menu()), levelMenuView);
-    routes[quiz_route] = (params) => entry(new screen.game(params, game()), quizView);
+    routes[quiz_route] = (params) => entry(new screen.game(params, game()), quizView, quizKey);
   }
   return routes;
 }

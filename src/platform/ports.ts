@@ -74,6 +74,8 @@ export interface DialogDescription {
   subtitle?: readonly Paragraph[];
   message?: readonly Paragraph[];
   inputs?: readonly DialogInput[];
+  /** Read by screen readers after the sub-title and message, as part of the dialog's description; not shown. */
+  screen_reader_note?: string;
   /** Button labels, in order; pressing one closes the dialog. */
   buttons: readonly string[];
 }

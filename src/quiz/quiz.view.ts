@@ -3,7 +3,10 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
+import { spokenInterval } from "../providers/answers/spokenNames";
+import { announcement } from "./announcement";
 import type { GamePage } from "./GamePage";
+import { answerKeysHint } from "./keyboardShortcuts";
 import { PICTURES } from "./pictures";
 
 /** What an answer button says to a screen reader, and the sign it shows beside its colour. */
@@ -14,9 +17,22 @@ function mark(choice: AnswerChoice): { sign: string; state: string } {
   return { sign: "", state: "" };
 }
 
-function answerButton(page: GamePage, choice: AnswerChoice): TemplateResult {
+/**
+ * Where the focus goes next: Play while it is the next step, the first answer once a question
+ * is open. Each question's steps have names of their own, so the focus moves at every step.
+ */
+function focusStep(page: GamePage, index: number): string | typeof nothing {
+  const question = page.counter_total;
+  if (index < 0) return !page.game_started && !page.game_finished ? `play-${question}` : nothing;
+  return index === 0 && page.game_started ? `answer-${question}` : nothing;
+}
+
+function answerButton(page: GamePage, choice: AnswerChoice, index: number): TemplateResult {
   const { sign, state } = mark(choice);
-  const name = choice.note === "" ? choice.interval : `${choice.interval}, ${choice.note}`;
+  const spoken = spokenInterval(choice.interval);
+  const name = choice.note === "" ? spoken : `${spoken}, ${choice.note}`;
+  // The name is said in words and the short labels are hidden from screen readers, so the
+  // button reads "minor third, Mi/E" where it shows "3m" over "Mi/E".
   return html`<button
     type="button"
     class=${classMap({
@@ -26,12 +42,13 @@ function answerButton(page: GamePage, choice: AnswerChoice): TemplateResult {
       correct: choice.correct_answer,
       selected: choice.selected,
     })}
-    aria-label=${name + state}
+    data-vl-focus=${focusStep(page, index)}
     ?disabled=${choice.disable_bool || page.setting_up}
     @click=${() => page.playerAnswer(choice)}
   >
-    <span class="vl-answer-interval">${choice.interval}</span>
-    <span class="vl-answer-note">${choice.note}</span>
+    <span class="vl-answer-interval" aria-hidden="true">${choice.interval}</span>
+    <span class="vl-answer-note" aria-hidden="true">${choice.note}</span>
+    <span class="vl-sr">${name + state}</span>
     ${sign ? html`<span class="vl-answer-mark" aria-hidden="true">${sign}</span>` : nothing}
   </button>`;
 }
@@ -48,6 +65,7 @@ function staffDescription(page: GamePage): string {
 function staff(page: GamePage): TemplateResult {
   const layer = (src: string | undefined) =>
     src ? html`<img class="vl-staff-layer" src=${src} alt="" />` : nothing;
+  // A light paper card in both themes: the staff's black ink needs its own light ground.
   return html`<div class="vl-staff" role="img" aria-label=${staffDescription(page)}>
     ${layer(PICTURES.staff)} ${layer(page.cle_portee)}
     ${page.game_virgin ? nothing : layer(page.tonic_img)}
@@ -65,7 +83,11 @@ function replayButton(label: string, picture: string, action: () => void, enable
   </div>`;
 }
 
-/** The quiz screen: the staff and the controls at the top, the answers, the score, the cat. */
+/**
+ * The quiz screen: the staff, the controls, the answers, the score and the cat, placed by the
+ * style sheet for the screen's shape (the controls and answers low on a tall phone, beside the
+ * staff in landscape). A live region tells each step; the keys' hint shows on wide screens.
+ */
 export function quizView(page: GamePage): TemplateResult {
   return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
     <section class="vl-quiz-top">
@@ -74,11 +96,14 @@ export function quizView(page: GamePage): TemplateResult {
         ${staff(page)}
       </div>
       <div class="vl-quiz-controls">
-        <h2 class="vl-heading">${page.play_title}</h2>
-        <button type="button" class="vl-round vl-play" aria-label=${page.play_title}
-          ?disabled=${!page.playEnabled} @click=${() => page.play()}>
-          <img src=${PICTURES.play} alt="" />
-        </button>
+        <div class="vl-play-group">
+          <h2 class="vl-heading">${page.play_title}</h2>
+          <button type="button" class="vl-round vl-play" aria-label=${page.play_title}
+            data-vl-focus=${focusStep(page, -1)}
+            ?disabled=${!page.playEnabled} @click=${() => page.play()}>
+            <img src=${PICTURES.play} alt="" />
+          </button>
+        </div>
         <div class="vl-replays">
           ${replayButton("Replay together", PICTURES.replay_duo, () => page.replayDuo(), page.replayEnabled)}
           ${replayButton("Replay one after the other", PICTURES.replay_sep, () => page.replaySep(), page.replayEnabled)}
@@ -86,11 +111,15 @@ export function quizView(page: GamePage): TemplateResult {
       </div>
     </section>
     <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
-    <div class="vl-answers">${page.answers.map((choice) => answerButton(page, choice))}</div>
-    <p class="vl-stats" aria-live="polite">
+    <div class="vl-answers">${page.answers.map((choice, i) => answerButton(page, choice, i))}</div>
+    <p class="vl-stats">
       Correct answers : ${page.counter_correct}/${page.counter_total} Points :
       ${formatPoints(page.points)}
     </p>
     <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
+    <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>
+    <p class="vl-keys-hint" aria-hidden="true">
+      Keys: Space or Enter Play · ${answerKeysHint(page.answers.length)} answers · R, T replays
+    </p>
   </div>`;
 }

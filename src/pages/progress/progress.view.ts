@@ -38,7 +38,7 @@ const CONFUSIONS_SHOWN = 6;
 function bestTable(kinds: readonly KindProgress[]): TemplateResult {
   return html`<table class="vl-progress-table">
     <caption>Best score per level</caption>
-    <thead><tr><th scope="col"></th><th scope="col">Level 1</th><th scope="col">Level 2</th><th scope="col">Level 3</th></tr></thead>
+    <thead><tr><th scope="col"><span class="vl-sr">Quiz kind</span></th><th scope="col">Level 1</th><th scope="col">Level 2</th><th scope="col">Level 3</th></tr></thead>
     <tbody>
       ${kinds.map(
         (k) => html`<tr>

@@ -3,17 +3,35 @@ import { html, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
 import { ref } from "lit-html/directives/ref.js";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
+import { spokenSignedInterval } from "../../providers/answers/spokenNames";
 import type { TablePage } from "./TablePage";
 
+/**
+ * One row, one control: the button in the first cell covers the whole row, so a tap anywhere
+ * on it plays the interval, and a screen reader walks the row's cells under their column
+ * headers. The button carries the row's name in words; the short name shown beside it is for
+ * the eye. While an interval plays the buttons are only marked disabled, so the one pressed
+ * keeps the focus.
+ */
 function intervalRow(page: TablePage, row: IntervalRow): TemplateResult {
-  const cell = (text: string, kind: string, shaded = false) =>
-    html`<button type="button" class=${classMap({ "vl-cell": true, [kind]: true, diatonic: shaded })}
-      ?disabled=${page.interval_playing}
-      @click=${() => void page.processInterval(row)}>${text}</button>`;
-  return html`<div class=${classMap({ "vl-table-row": true, selected: row.selected })}>
-    ${cell(row.interval_tone, "interval-tone")} ${cell(row.interval_name, "interval-name", row.diatonic)}
-    ${cell(row.interval_note, "interval-note")}
-  </div>`;
+  return html`<tr class=${classMap({ "vl-table-row": true, selected: row.selected })}>
+    <th scope="row" class="vl-cell interval-tone">
+      <span aria-hidden="true">${row.interval_tone}</span>
+      <button type="button" class="vl-row-button" aria-label=${spokenSignedInterval(row.interval_tone)}
+        aria-disabled=${page.interval_playing ? "true" : "false"}
+        @click=${() => void page.processInterval(row)}></button>
+    </th>
+    <td class=${classMap({ "vl-cell": true, "interval-name": true, diatonic: row.diatonic })}>
+      ${row.interval_name}
+    </td>
+    <td class="vl-cell interval-note">${noteLabel(row.interval_note)}</td>
+  </tr>`;
+}
+
+/** A note label that may break after its slash, "Sol#/" over "G#", when text is large. */
+function noteLabel(note: string): TemplateResult {
+  const [solfege, letter] = note.split("/");
+  return letter === undefined ? html`${note}` : html`${solfege}/<wbr />${letter}`;
 }
 
 /** Screens already scrolled to their tonic row: only the opening brings it into view. */
@@ -26,14 +44,24 @@ export function tableView(page: TablePage): TemplateResult {
     // After the shell has finished drawing, which opens a new screen at its top.
     queueMicrotask(() => element.scrollIntoView({ block: "center" }));
   };
-  const tonicCell = (text: string) =>
-    html`<button type="button" class="vl-cell" aria-label=${`Tonic ${page.tonic.note}, tap to choose another`}
-      @click=${() => void page.selectTonic()} ${ref(intoView)}>${text}</button>`;
-  return html`<div class="vl-table">
-    ${page.ascending_notes.map((row) => intervalRow(page, row))}
-    <div class="vl-tonic-row">
-      ${tonicCell("1")} ${tonicCell("Tonic")} ${tonicCell(page.tonic.note)}
-    </div>
-    ${page.descending_notes.map((row) => intervalRow(page, row))}
-  </div>`;
+  return html`<table class="vl-table">
+    <caption class="vl-sr">Intervals above and below the tonic</caption>
+    <thead class="vl-sr">
+      <tr><th scope="col">Interval</th><th scope="col">Name</th><th scope="col">Note</th></tr>
+    </thead>
+    <tbody>
+      ${page.ascending_notes.map((row) => intervalRow(page, row))}
+      <tr class="vl-tonic-row" ${ref(intoView)}>
+        <th scope="row" class="vl-cell interval-tone">
+          <span aria-hidden="true">1</span>
+          <button type="button" class="vl-row-button" data-vl-focus="tonic"
+            aria-label=${`Tonic ${page.tonic.note}, choose another tonic`}
+            @click=${() => void page.selectTonic()}></button>
+        </th>
+        <td class="vl-cell">Tonic</td>
+        <td class="vl-cell interval-note">${noteLabel(page.tonic.note)}</td>
+      </tr>
+      ${page.descending_notes.map((row) => intervalRow(page, row))}
+    </tbody>
+  </table>`;
 }

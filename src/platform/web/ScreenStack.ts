@@ -3,10 +3,16 @@ import type { Log, Screen, ScreenNavigator, ScreenParams } from "../ports";
 import type { BackLayer, BackStack } from "./BackStack";
 import type { Renderer } from "./Renderer";
 
-/** A screen with its view: a function of the screen's state, drawn after every event. */
+/**
+ * A screen with its view: a function of the screen's state, drawn after every event. The
+ * view may mark one element with `data-vl-focus`, named after the state it belongs to: the
+ * control the user goes to next, which takes the focus when that name changes. `keydown`
+ * takes the screen's keyboard shortcuts and says whether the key was one of them.
+ */
 export interface ScreenEntry<S extends Screen = Screen> {
   readonly screen: S;
   view(screen: S): TemplateResult;
+  keydown?(screen: S, key: string, onControl: boolean): boolean;
 }
 
 /** Every screen but home, by route name: each opening creates a new screen from its params. */

@@ -21,6 +21,23 @@ export class WebDialogs implements Dialogs {
     dialog.setAttribute("aria-labelledby", `${id}-title`);
     const title = element("h2", "vl-dialog-title", description.title);
     title.id = `${id}-title`;
+    const describedBy = [
+      ...group("vl-dialog-subtitle", (description.subtitle ?? []).map(paragraph)),
+      ...group("vl-dialog-message", (description.message ?? []).map(paragraph)),
+      ...group(
+        "vl-sr",
+        description.screen_reader_note === undefined
+          ? []
+          : [element("p", undefined, description.screen_reader_note)],
+      ),
+    ];
+    describedBy.forEach((part, i) => {
+      part.id = `${id}-description-${i}`;
+    });
+    if (describedBy.length > 0) {
+      dialog.setAttribute("aria-describedby", describedBy.map((part) => part.id).join(" "));
+    }
+    const opener = document.activeElement;
     const choices = (description.inputs ?? []).map((input) => choice(input, id));
     const inputs = choices.map(({ box }) => box);
     let result: DialogResult = { kind: "dismissed" };
@@ -36,8 +53,7 @@ export class WebDialogs implements Dialogs {
     });
     dialog.append(
       title,
-      ...group("vl-dialog-subtitle", (description.subtitle ?? []).map(paragraph)),
-      ...group("vl-dialog-message", (description.message ?? []).map(paragraph)),
+      ...describedBy,
       ...group(
         "vl-dialog-inputs",
         choices.map(({ label }) => label),
@@ -52,6 +68,7 @@ export class WebDialogs implements Dialogs {
       dialog.addEventListener("close", () => {
         this.back.close(layer);
         dialog.remove();
+        returnFocus(opener);
         resolve(result);
         this.renderer.request();
       });
@@ -62,6 +79,16 @@ export class WebDialogs implements Dialogs {
       dialog.focus();
       this.back.open(layer);
     });
+  }
+}
+
+/** Back to the opening control if it is still there to take it, else to nobody. */
+function returnFocus(opener: Element | null): void {
+  const control = "button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]";
+  if (opener instanceof HTMLElement && opener.isConnected && opener.matches(control)) {
+    opener.focus();
+  } else if (document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Log, ScreenNavigator } from "../ports";
 import { BackStack, windowHistory } from "./BackStack";
+import { watchBrowserDarkening } from "./browserDarkening";
 import { ConsoleLog } from "./ConsoleLog";
 import { IndexedHistory } from "./IndexedHistory";
 import { LocalStore } from "./LocalStore";
@@ -42,6 +43,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const back = new BackStack(windowHistory);
   const sound = new WebSoundPlayer(renderer);
 
+  watchBrowserDarkening();
   window.addEventListener("popstate", () => back.popped());
   for (const gesture of GESTURES) {
     document.addEventListener(gesture, () => sound.unlock(), { capture: true });

@@ -39,6 +39,8 @@ describe("instructionAlert", () => {
         [{ text: "Bonne chance !" }],
       ],
       inputs: [expect.objectContaining({ type: "checkbox", label: DONT_SHOW, checked: false })],
+      // The quiz screen's keys, for screen readers: the texts shown stay as they are.
+      screen_reader_note: expect.stringMatching(/^Keyboard: Space or Enter plays .* R replays/),
       buttons: ["OK"],
     });
   });

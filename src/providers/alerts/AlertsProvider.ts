@@ -1,5 +1,6 @@
 import { chainFailed, start } from "../../platform/chain";
 import type { DialogDescription, Dialogs, KeyValueStore, Log } from "../../platform/ports";
+import { SHORTCUTS_DESCRIPTION } from "../../quiz/keyboardShortcuts";
 import { formatPoints } from "./formatPoints";
 
 /** The persisted instruction flag: only the boolean true shows the instructions. */
@@ -18,6 +19,7 @@ const INSTRUCTIONS: DialogDescription = {
     [{ text: "Bonne chance !" }],
   ],
   inputs: [{ type: "checkbox", label: "Don't show next time", value: DONT_SHOW, checked: false }],
+  screen_reader_note: SHORTCUTS_DESCRIPTION,
   buttons: ["OK"],
 };
 

@@ -1,0 +1,115 @@
+import { expect, type Page, test } from "@playwright/test";
+import { installAudioProbe } from "./audioProbe";
+import { PLACES, SCREENS } from "./screens";
+
+/** The browser's text size at 200 %: the default font sizes doubled, as its setting does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+interface Problem {
+  what: string;
+  text: string;
+}
+
+/**
+ * What large text breaks: sideways scroll of the page or of a scroller in it; a control or a
+ * heading whose text spills out of it (out of the circle of a round button); a control cut off
+ * at a side of its scroller; two controls of one scroller over each other. With a dialog open
+ * only the dialog counts. A dialog's sticky button bar lies over content scrolling under it
+ * on purpose, and an answer's mark badge overhangs its button on purpose.
+ */
+function layoutProblems(page: Page): Promise<Problem[]> {
+  return page.evaluate(() => {
+    const problems: { what: string; text: string }[] = [];
+    const label = (el: Element) =>
+      (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40);
+    const scope: ParentNode = document.querySelector("dialog[open]") ?? document;
+    const scrollers = [document.documentElement, ...scope.querySelectorAll(".vl-screen, dialog")];
+    for (const scroller of scrollers) {
+      if (scroller.scrollWidth > scroller.clientWidth + 1) {
+        problems.push({ what: "scrolls sideways", text: scroller.className || scroller.tagName });
+      }
+    }
+    const frameOf = (el: Element) =>
+      el.closest(".vl-screen, dialog, .vl-titlebar") ?? document.body;
+    const controls = [...scope.querySelectorAll("button, input, h1, h2, .vl-dialog-choice")];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      const round = getComputedStyle(el).borderRadius === "50%";
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const shown =
+          node.textContent?.trim() !== "" &&
+          !node.parentElement?.closest(".vl-sr, .vl-answer-mark");
+        if (!shown) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const t = range.getBoundingClientRect();
+        if (t.width === 0) continue;
+        const corners = [
+          [t.left, t.top],
+          [t.right, t.top],
+          [t.left, t.bottom],
+          [t.right, t.bottom],
+        ] as const;
+        const outside = round
+          ? corners.some(
+              ([x, y]) =>
+                Math.hypot(x - (box.left + box.width / 2), y - (box.top + box.height / 2)) >
+                box.width / 2 + 1,
+            )
+          : t.left < box.left - 1 || t.right > box.right + 1;
+        if (outside) problems.push({ what: "text spills out", text: label(el) });
+      }
+      const frame = frameOf(el).getBoundingClientRect();
+      if (box.left < frame.left - 1 || box.right > Math.min(frame.right, innerWidth) + 1) {
+        problems.push({ what: "cut off at a side", text: label(el) });
+      }
+    }
+    const buttons = controls.filter(
+      (el) => el.matches("button, input") && el.closest(".vl-dialog-buttons") === null,
+    );
+    buttons.forEach((a, i) => {
+      for (const b of buttons.slice(i + 1)) {
+        if (frameOf(a) !== frameOf(b) || a.contains(b) || b.contains(a)) continue;
+        const p = a.getBoundingClientRect();
+        const q = b.getBoundingClientRect();
+        const overlap =
+          Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+          Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
+        if (overlap) problems.push({ what: "overlaps", text: `${label(a)} / ${label(b)}` });
+      }
+    });
+    return problems;
+  });
+}
+
+// The four screens of every test at 200 % text, and the narrowest phone still in use at 200 %
+// and at the usual size.
+const CASES = [
+  ...[...SCREENS, { width: 320, height: 568 }].map((size) => ({ ...size, text: 2 })),
+  { width: 320, height: 568, text: 1 },
+];
+
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+});
+
+for (const { width, height, text } of CASES) {
+  test.describe(`${width}×${height} at ${text * 100} % text`, () => {
+    test.use({ viewport: { width, height } });
+    for (const place of PLACES) {
+      test(`${place.name} keeps every control whole and apart`, async ({ page }) => {
+        if (text === 2) await doubleTextSize(page);
+        await place.reach(page);
+        const rootSize = await page.evaluate(
+          () => getComputedStyle(document.documentElement).fontSize,
+        );
+        expect(rootSize).toBe(`${16 * text}px`);
+        expect(await layoutProblems(page)).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,116 @@
+import { expect, type Page, test } from "@playwright/test";
+import { installAudioProbe } from "./audioProbe";
+import { answerButtons, askQuestion, openQuiz, playButton } from "./quizScreen";
+
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+});
+
+const box = async (page: Page, selector: string) => {
+  const found = await page.locator(selector).first().boundingBox();
+  if (found === null) throw new Error(`${selector} is not shown`);
+  return found;
+};
+
+const noScroll = (page: Page) =>
+  page.locator(".vl-screen").evaluate((screen) => screen.scrollHeight <= screen.clientHeight);
+
+test.describe("a tall phone, 390×844", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("puts Play and the answers in the lower half, where the thumb is", async ({ page }) => {
+    await openQuiz(page, "Chromatic", "1 Octave ascending");
+    await askQuestion(page);
+    expect((await box(page, ".vl-play")).y).toBeGreaterThan(844 / 2);
+    const last = await answerButtons(page).last().boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeGreaterThan(844 * 0.85);
+    expect(await noScroll(page)).toBe(true);
+  });
+});
+
+test.describe("a phone held sideways, 640×360", () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test("shows a whole chromatic question beside the staff, without scrolling", async ({ page }) => {
+    await openQuiz(page, "Chromatic", "1 Octave ascending");
+    await askQuestion(page);
+    expect(await noScroll(page)).toBe(true);
+    for (const control of [
+      playButton(page),
+      answerButtons(page).last(),
+      page.getByRole("button", { name: "Replay one after the other" }),
+      page.getByRole("img", { name: /^Staff/ }),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    // The answers stand to the right of the staff.
+    expect((await box(page, ".vl-answer")).x).toBeGreaterThan(
+      (await box(page, ".vl-staff")).x + 160,
+    );
+  });
+
+  test("keeps the tonic dialog's buttons in view", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Interval tables" }).tap();
+    await page.getByRole("button", { name: /^Tonic / }).tap();
+    const dialog = page.getByRole("dialog", { name: "Tonic selection" });
+    await expect(dialog.getByRole("button", { name: "OK" })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole("button", { name: "Cancel" })).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe("a tablet, 768×1024", () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test("spreads the answers over most of its width, in larger buttons", async ({ page }) => {
+    await openQuiz(page, "Diatonic", "1 Octave ascending");
+    await askQuestion(page);
+    const answers = await box(page, ".vl-answers");
+    expect(answers.width).toBeGreaterThan(768 / 2);
+    expect((await box(page, ".vl-answer")).width).toBeGreaterThanOrEqual(96);
+    expect(await noScroll(page)).toBe(true);
+  });
+});
+
+test("menu headings read as written, menu rows by their title alone", async ({ page }) => {
+  await page.goto("/");
+  const headings = page.locator(".vl-menu-heading");
+  await expect(headings.first()).toHaveText("Interval types");
+  await expect(headings.first()).toHaveCSS("text-transform", "none");
+  await expect(page.locator(".vl-menu-item").first()).toHaveAccessibleName("Diatonic");
+  await page.getByRole("button", { name: "Diatonic" }).tap();
+  await expect(headings.first()).toHaveText("Level selection");
+  await expect(headings.first()).toHaveCSS("text-transform", "none");
+});
+
+test("the table's rows are 48 px touch targets, each one control", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  const rows = page.locator(".vl-table tbody tr");
+  await expect(rows).toHaveCount(25);
+  const heights = await rows.evaluateAll((all) => all.map((r) => r.getBoundingClientRect().height));
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
+  const controls = await rows.evaluateAll((all) =>
+    all.map((r) => r.querySelectorAll("button").length),
+  );
+  expect(new Set(controls)).toEqual(new Set([1]));
+});
+
+test("a tap on a blank spot of the table leaves it scrolled where it was", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  const screen = page.locator(".vl-screen");
+  await screen.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  const bottom = await screen.evaluate((s) => s.scrollTop);
+  expect(bottom).toBeGreaterThan(0);
+  // The page's margin beside the last row: no control there. (A touch tap so close to the row
+  // is taken by the row itself, so the pointer is a mouse's.)
+  const last = await page.locator(".vl-table tbody tr").last().boundingBox();
+  await page.mouse.click(1, (last?.y ?? 0) + 10);
+  await expect(page.locator("body")).toBeFocused();
+  // The render after the tap comes on the next animation frame; the second one shows it.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await screen.evaluate((s) => s.scrollTop)).toBe(bottom);
+});

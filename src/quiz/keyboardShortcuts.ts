@@ -1,0 +1,55 @@
+import type { AnswerChoice } from "../providers/answers/AnswerChoice";
+
+/** What the quiz screen's keys act on: the same methods its buttons call. */
+export interface QuizControls {
+  readonly answers: readonly AnswerChoice[];
+  play(): void;
+  playerAnswer(choice: AnswerChoice): void;
+  replayDuo(): void;
+  replaySep(): void;
+}
+
+/** The answer keys, in the order of the answers: the digits, then the two keys after 0. */
+export const ANSWER_KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0", "-", "="] as const;
+
+// A row per other key: the key as the keyboard reports it, the action.
+const ACTION_KEYS: Readonly<Record<string, (quiz: QuizControls) => void>> = {
+  " ": (quiz) => quiz.play(),
+  Enter: (quiz) => quiz.play(),
+  r: (quiz) => quiz.replayDuo(),
+  R: (quiz) => quiz.replayDuo(),
+  t: (quiz) => quiz.replaySep(),
+  T: (quiz) => quiz.replaySep(),
+};
+
+/** Space and Enter press the focused control itself when there is one. */
+const CONTROL_KEYS = new Set([" ", "Enter"]);
+
+/** The keys as the instructions list them to a screen reader. */
+export const SHORTCUTS_DESCRIPTION =
+  "Keyboard: Space or Enter plays the next question. The keys 1 to 9, then 0, minus and " +
+  "equals choose the answers in their order. R replays the two notes together, T one after " +
+  "the other.";
+
+/**
+ * Acts on a key pressed on the quiz screen; says whether the key was one of its shortcuts.
+ * `onControl`: the focus is on a button or an input, which takes Space and Enter itself.
+ */
+export function quizKey(quiz: QuizControls, key: string, onControl: boolean): boolean {
+  const answer = (ANSWER_KEYS as readonly string[]).indexOf(key);
+  if (answer >= 0) {
+    const choice = quiz.answers[answer];
+    if (choice !== undefined) quiz.playerAnswer(choice);
+    return choice !== undefined;
+  }
+  const action = ACTION_KEYS[key];
+  if (action === undefined || (onControl && CONTROL_KEYS.has(key))) return false;
+  action(quiz);
+  return true;
+}
+
+/** The answer keys as the hint on wide screens shows them: "1–7", "1–9, 0, -, =". */
+export function answerKeysHint(answers: number): string {
+  const digits = Math.min(answers, 9);
+  return [`1–${digits}`, ...ANSWER_KEYS.slice(9, answers)].join(", ");
+}
