@@ -127,7 +127,13 @@ test("export, delete and import give back the same figures; a damaged file chang
   });
   const refused = page.getByRole("dialog", { name: "Import refused" });
   await expect(refused).toContainText("This history file is damaged: answer 1 is not readable.");
+  // Closing the dialog takes its history entry back; a reload before that lands is aborted.
+  const entryGone = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => addEventListener("popstate", () => resolve(), { once: true })),
+  );
   await refused.getByRole("button", { name: "OK" }).tap();
+  await entryGone;
   await page.reload();
   await openProgress(page);
   expect(await figures(page)).toBe(before);

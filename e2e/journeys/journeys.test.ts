@@ -157,7 +157,7 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.expectTitle("Virelune");
 
     await app.tap(button("Interval tables"));
-    await app.tap(TONIC_CELL);
+    await app.tap(TONIC_ROW);
     await app.expectCount(dialog("Tonic selection"), 1);
     await session.page.back();
     await app.expectCount(dialog("Tonic selection"), 0);
@@ -181,13 +181,13 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.tap(button("Interval tables"));
     await app.expectTitle("Interval table");
     await shot("table");
-    await app.tap(TONIC_CELL);
+    await app.tap(TONIC_ROW);
     await app.tap({ selector: "input", name: "Sol/G", dialog: "Tonic selection" });
     await app.tap(button("OK", "Tonic selection"));
     await app.expectTexts(TONIC_CELL, ["Sol/G"]);
     await app.expectTexts(TOP_ROW, ["+8", "Octave", "Sol/G"]);
 
-    await app.tap({ selector: ".vl-cell", name: "-3m" });
+    await app.tap(button("minor third down"));
     const [tonic, third] = await app.soundsStarted(2);
     expect([tonic?.path, third?.path]).toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
     expect((third?.startsAt ?? 0) - (tonic?.startsAt ?? 0)).toBeCloseTo(SECOND_NOTE_S, 1);
@@ -220,4 +220,6 @@ describe.each(ENGINES)("%s", (engine) => {
 });
 
 const TONIC_CELL = { selector: ".vl-tonic-row .vl-cell:nth-child(3)" };
+/** The tonic row's one control, which covers the whole row. */
+const TONIC_ROW = button("/^Tonic .*, choose another tonic$/");
 const TOP_ROW = { selector: ".vl-table-row:first-child .vl-cell" };

@@ -48,6 +48,18 @@ function pageTools(): void {
 
   const text = (element: Element | null) =>
     (element?.textContent ?? "").replace(/\s+/g, " ").trim();
+  // What a screen reader reads of an element: its text, less what is hidden from it.
+  const spoken = (element: Element | null): string => {
+    if (element === null) return "";
+    const parts: string[] = [];
+    const walk = (node: Node) => {
+      if (node instanceof Element && node.getAttribute("aria-hidden") === "true") return;
+      if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? "");
+      for (const child of node.childNodes) walk(child);
+    };
+    walk(element);
+    return parts.join("").replace(/\s+/g, " ").trim();
+  };
   const nameOf = (element: Element): string => {
     const label = element.getAttribute("aria-label");
     if (label) return label;
@@ -55,10 +67,11 @@ function pageTools(): void {
     if (by)
       return by
         .split(" ")
-        .map((id) => text(document.getElementById(id)))
+        .map((id) => spoken(document.getElementById(id)))
         .join(" ");
-    if (element instanceof HTMLInputElement && element.labels?.[0]) return text(element.labels[0]);
-    return text(element);
+    if (element instanceof HTMLInputElement && element.labels?.[0])
+      return spoken(element.labels[0]);
+    return spoken(element);
   };
   const matches = (name: string, wanted: string | undefined) => {
     if (wanted === undefined) return true;
