@@ -7,19 +7,22 @@ import { spokenSignedInterval } from "../../providers/answers/spokenNames";
 import type { TablePage } from "./TablePage";
 
 /**
- * One row, one control: the button in the first cell covers the whole row, so a tap anywhere
- * on it plays the interval, and a screen reader walks the row's cells under their column
- * headers. The button carries the row's name in words; the short name shown beside it is for
- * the eye. While an interval plays the buttons are only marked disabled, so the one pressed
- * keeps the focus.
+ * One row, one control: the button in the first cell carries the row's name in words for the
+ * keyboard and screen readers (the short name beside it is for the eye), and a screen reader
+ * walks the row's cells under their column headers. The row itself takes the click, so a tap
+ * anywhere on it acts, and the button's own click reaches it too. (A button stretched over its
+ * row would need the row as its containing block, which WebKit never makes a table row.) While
+ * an interval plays the buttons are only marked disabled, so the one pressed keeps the focus.
  */
 function intervalRow(page: TablePage, row: IntervalRow): TemplateResult {
-  return html`<tr class=${classMap({ "vl-table-row": true, selected: row.selected })}>
+  return html`<tr
+    class=${classMap({ "vl-table-row": true, selected: row.selected })}
+    @click=${() => void page.processInterval(row)}
+  >
     <th scope="row" class="vl-cell interval-tone">
       <span aria-hidden="true">${row.interval_tone}</span>
       <button type="button" class="vl-row-button" aria-label=${spokenSignedInterval(row.interval_tone)}
-        aria-disabled=${page.interval_playing ? "true" : "false"}
-        @click=${() => void page.processInterval(row)}></button>
+        aria-disabled=${page.interval_playing ? "true" : "false"}></button>
     </th>
     <td class=${classMap({ "vl-cell": true, "interval-name": true, diatonic: row.diatonic })}>
       ${row.interval_name}
@@ -51,12 +54,11 @@ export function tableView(page: TablePage): TemplateResult {
     </thead>
     <tbody>
       ${page.ascending_notes.map((row) => intervalRow(page, row))}
-      <tr class="vl-tonic-row" ${ref(intoView)}>
+      <tr class="vl-tonic-row" ${ref(intoView)} @click=${() => void page.selectTonic()}>
         <th scope="row" class="vl-cell interval-tone">
           <span aria-hidden="true">1</span>
           <button type="button" class="vl-row-button" data-vl-focus="tonic"
-            aria-label=${`Tonic ${page.tonic.note}, choose another tonic`}
-            @click=${() => void page.selectTonic()}></button>
+            aria-label=${`Tonic ${page.tonic.note}, choose another tonic`}></button>
         </th>
         <td class="vl-cell">Tonic</td>
         <td class="vl-cell interval-note">${noteLabel(page.tonic.note)}</td>
