@@ -1,13 +1,28 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const THEME = "#3b2f6e";
+const SOUNDS = "public/assets/son";
+
+/** A hash of every sound file: the page keeps its own copies under it (SoundFiles). */
+function soundsVersion(): string {
+  const hash = createHash("sha256");
+  const files = readdirSync(SOUNDS, { recursive: true, encoding: "utf8" }).sort();
+  for (const file of files.filter((name) => name.endsWith(".mp3"))) {
+    hash.update(file).update(readFileSync(join(SOUNDS, file)));
+  }
+  return hash.digest("hex").slice(0, 12);
+}
 
 export default defineConfig({
   // Relative asset URLs, so the built app runs from any folder it is served from.
   base: "./",
   // Built code goes apart from the app's own assets/ folder of sounds and pictures.
   build: { assetsDir: "app" },
+  define: { __SOUNDS_VERSION__: JSON.stringify(soundsVersion()) },
   preview: { port: 4173, strictPort: true },
   plugins: [
     VitePWA({
@@ -34,8 +49,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every sound and picture is kept, so the whole app works offline after the first visit.
-        globPatterns: ["**/*.{html,js,css,png,mp3,webmanifest}"],
+        // Every picture is kept, so the whole app works offline after the first visit. The
+        // sounds are the page's own cache (SoundFiles), which its fetch-ahead fills: were they
+        // precached too, a first visit would download every one of them twice.
+        globPatterns: ["**/*.{html,js,css,png,webmanifest}"],
         navigateFallback: "index.html",
       },
     }),

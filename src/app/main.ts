@@ -1,5 +1,7 @@
 import type { ScreenNavigator } from "../platform/ports";
 import { createWebPlatform } from "../platform/web/createWebPlatform";
+import { buildAnswersTable } from "../providers/answers/noteTable";
+import { MIAOU_LINKS, STREAK_SOUNDS } from "../providers/cat/catSounds";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
 
@@ -24,4 +26,11 @@ const screens: ScreenNavigator = web.startScreens(
   (stack) => homeEntry(app, stack),
 );
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
-void web.platform.ready().then(() => web.platform.hideSplash());
+void web.platform.ready().then(() => {
+  web.platform.hideSplash();
+  // Every sound, in the background: the app has them all offline after its first visit.
+  void web.soundFiles.keep([
+    ...buildAnswersTable().map((note) => note.audio_link),
+    ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
+  ]);
+});

@@ -6,6 +6,7 @@ import type {
   ScreenNavigator,
   ScreenParams,
   TimerHandle,
+  Timers,
 } from "../platform/ports";
 import type { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { type AnswerChoice, clearMarks, lockAndClear } from "../providers/answers/AnswerChoice";
@@ -23,12 +24,19 @@ import { Score } from "./Score";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
 export interface GameDeps extends QuestionDeps {
+  timers: Timers;
   alerts: Pick<AlertsProvider, "instructionAlert" | "scoreAlert">;
   cat: Pick<CatProvider, "checkAnswersInRow">;
   navigator: ScreenNavigator;
   platform: Platform;
   history: Pick<History, "addAnswer" | "addGame" | "games">;
 }
+
+/** The question's notes could not be played: the output did not start. */
+class NotHeard extends Error {}
+
+/** Shown when a question's notes could not be played, and how to try again. */
+export const SOUND_NOT_STARTED = "The sound could not start. Tap Next to try again.";
 
 /**
  * The quiz screen of any kind: runs each question's set-up chain, takes the replays and the
@@ -52,12 +60,14 @@ export class GamePage implements Screen {
   cat_sound = false;
   /** The finished game beats every earlier one at its level. */
   best_score = false;
+  /** A short message about the open question, read out when it appears; none when undefined. */
+  notice: string | undefined;
 
   /** The load work is done: the answer set and the level are in place. */
   screen_ready = false;
   /** The set-up chain of the open question is still running. */
   setting_up = false;
-  /** The open question was set up to its end: both notes are loaded and were played. */
+  /** The open question was set up to its end: both notes are loaded and have started. */
   question_ready = false;
 
   readonly question: Question;
@@ -132,7 +142,7 @@ export class GamePage implements Screen {
     this.visit.end();
     for (const choice of this.answers) lockAndClear(choice);
     this.question.unloadNotes();
-    this.question.cancelSecondNotes();
+    this.question.damp();
     this.shakeTimer?.cancel();
     this.summaryTimer?.cancel();
   }
@@ -173,6 +183,8 @@ export class GamePage implements Screen {
     const { question: q, level } = this;
     this.setting_up = true;
     this.question_ready = false;
+    this.notice = undefined;
+    q.newVoice();
     try {
       q.getIntervalSet(level);
       q.getFirstNote();
@@ -182,13 +194,19 @@ export class GamePage implements Screen {
       q.getSecondNote();
       await q.preloadSecondNoteAudio(this.visit);
       q.setAnswerImg(level);
+      await this.visit.guard(
+        q.playSep().catch((error: unknown) => {
+          throw new NotHeard("the notes could not be played", { cause: error });
+        }),
+      );
       this.question_ready = true;
-      q.playSep();
     } catch (error) {
       if (error instanceof Cancelled) return;
       // A question that could not be set up is not heard, so it cannot be replayed.
       this.replay_disabled = true;
-      chainFailed(this.deps.log, "Initialisation error :", error);
+      if (error instanceof NotHeard) this.closeUnheard();
+      const logged = error instanceof NotHeard ? error.cause : error;
+      chainFailed(this.deps.log, "Initialisation error :", logged);
     } finally {
       this.setting_up = false;
     }
@@ -207,17 +225,29 @@ export class GamePage implements Screen {
     this.counter_replay = 0;
   }
 
-  // --- Replays
+  /**
+   * Closes a question whose notes could not be played, without a judgement: nobody is scored
+   * or counted on a question they never heard. Next asks for another one.
+   */
+  private closeUnheard(): void {
+    this.notice = SOUND_NOT_STARTED;
+    for (const c of this.answers) c.disable_bool = true;
+    this.game_started = false;
+    this.question.closeVoice();
+    this.question.unloadNotes();
+  }
+
+  // --- Replays: a replay's failure goes unheard, the question was heard once already
 
   replayDuo(): void {
     if (!this.replayEnabled) return;
-    this.question.playDuo();
+    this.question.playDuo().catch(() => {});
     this.countReplay();
   }
 
   replaySep(): void {
     if (!this.replayEnabled) return;
-    this.question.playSep();
+    this.question.playSep().catch(() => {});
     this.countReplay();
   }
 
@@ -234,7 +264,8 @@ export class GamePage implements Screen {
     for (const c of this.answers) c.disable_bool = true;
     this.game_started = false;
     this.replay_disabled = true;
-    this.question.cancelSecondNotes();
+    // Its notes ring on until the next question; a note not started yet never starts.
+    this.question.closeVoice();
     // A question whose notes could not be set up closes without a judgement: nobody is scored
     // on a question they never heard.
     if (this.question_ready) this.judge(choice);

@@ -2,11 +2,11 @@ import { step, type Visit } from "../platform/chain";
 import type {
   AssetPath,
   Log,
+  Milliseconds,
   Random,
   SoundId,
   SoundPlayer,
-  TimerHandle,
-  Timers,
+  Voice,
 } from "../platform/ports";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { AnswersProvider } from "../providers/answers/AnswersProvider";
@@ -19,7 +19,6 @@ import { SECOND_NOTE_DELAY } from "./timing";
 export interface QuestionDeps {
   answers: AnswersProvider;
   sound: SoundPlayer;
-  timers: Timers;
   random: Random;
   log: Log;
 }
@@ -28,6 +27,7 @@ export interface QuestionDeps {
  * The open question of a quiz screen, as the set-up chain builds it, one step per method, and
  * its two notes: loaded by the chain, played, and given back when the question closes. One
  * record serves every question of a screen; each set-up writes over the last one's fields.
+ * Each question's notes play in a voice of their own, which the next question's damps.
  */
 export class Question {
   interval_set: readonly number[] = [];
@@ -44,7 +44,8 @@ export class Question {
 
   /** The sounds this question holds loaded. */
   private held: SoundId[] = [];
-  private secondNoteTimers = new Set<TimerHandle>();
+  /** The open (or last) question's notes. */
+  private voice: Voice | undefined;
 
   constructor(
     private readonly intervals: IntervalPair,
@@ -105,28 +106,30 @@ export class Question {
 
   // --- The notes
 
-  /** Plays the tonic now and the second note 700 ms later; failures go unheard. */
-  playSep(): void {
-    const tonic = this.first_note;
-    if (tonic) this.playIgnoringFailure(tonic.tone);
-    const timer = this.deps.timers.set(SECOND_NOTE_DELAY, () => {
-      this.secondNoteTimers.delete(timer);
-      if (this.second_note) this.playIgnoringFailure(this.second_note.tone);
-    });
-    this.secondNoteTimers.add(timer);
+  /** The damper: the last question's notes fade out, and the next ones get a voice of their own. */
+  newVoice(): void {
+    this.damp();
+    this.voice = this.deps.sound.voice();
+  }
+
+  /** The question's notes still sounding fade out, and none of them not yet started starts. */
+  damp(): void {
+    this.voice?.damp();
+  }
+
+  /** What has started rings on; nothing of the question not yet started will start. */
+  closeVoice(): void {
+    this.voice?.close();
+  }
+
+  /** Plays the tonic and, 700 ms later on the audio clock, the second note, as one. */
+  playSep(): Promise<void> {
+    return this.playNotes(SECOND_NOTE_DELAY);
   }
 
   /** Plays both notes at the same moment. */
-  playDuo(): void {
-    for (const note of [this.first_note, this.second_note]) {
-      if (note) this.playIgnoringFailure(note.tone);
-    }
-  }
-
-  /** The second notes still due are not played. */
-  cancelSecondNotes(): void {
-    for (const timer of this.secondNoteTimers) timer.cancel();
-    this.secondNoteTimers.clear();
+  playDuo(): Promise<void> {
+    return this.playNotes(0);
   }
 
   /** Unloads the question's note sounds, without waiting; failures are ignored. */
@@ -156,8 +159,12 @@ export class Question {
     this.held.push(note.tone);
   }
 
-  private playIgnoringFailure(id: SoundId): void {
-    this.deps.sound.play(id).catch(() => {});
+  /** The two notes, `gap` apart; what the question still has sounding fades as they start. */
+  private async playNotes(gap: Milliseconds): Promise<void> {
+    const [tonic, second] = [this.first_note, this.second_note];
+    if (this.voice === undefined || tonic === undefined || second === undefined) return;
+    this.voice.damp();
+    await this.voice.play([tonic.tone, second.tone], gap);
   }
 
   private unloadIgnoringFailure(id: SoundId): void {

@@ -15,6 +15,7 @@ function noteLoads(f: GameFixture): Map<SoundId, number> {
 
 /** Settles every held call, at random, and fires every timer, until nothing is pending. */
 async function settleEverything(f: GameFixture, rng: SeededRandom): Promise<void> {
+  f.sound.startOutput();
   for (;;) {
     await f.timers.runAll();
     const held = f.sound.held()[0];
@@ -35,14 +36,29 @@ async function session(seed: number): Promise<void> {
     return r < 0.15 ? "fail" : r < 0.5 ? "hold" : "ok";
   };
   // A note is only ever asked to play while it is loaded.
-  const play = f.sound.play.bind(f.sound);
-  f.sound.play = (id) => {
-    if (typeof id === "number") expect(f.sound.loadCount(id), `play of ${id}`).toBeGreaterThan(0);
-    return play(id);
+  const ready = f.sound.ready.bind(f.sound);
+  f.sound.ready = (ids) => {
+    for (const id of ids) expect(f.sound.loadCount(id), `play of ${id}`).toBeGreaterThan(0);
+    return ready(ids);
+  };
+  // A note starts only for the open question of the screen shown, in its latest voice.
+  let voices = 0;
+  const voice = f.sound.voice.bind(f.sound);
+  f.sound.voice = () => {
+    voices++;
+    return voice();
+  };
+  const hear = f.sound.hear.bind(f.sound);
+  f.sound.hear = (id, number) => {
+    const { page } = f;
+    const open = page.game_started ? [page.first_note?.tone, page.second_note?.tone] : [];
+    expect(number, `seed ${seed}: note ${id} of an old question`).toBe(voices);
+    expect(open, `seed ${seed}: note ${id} of a closed question`).toContain(id);
+    return hear(id, number);
   };
 
   for (let step = 0; step < 120; step++) {
-    const action = rng.int(0, 9);
+    const action = rng.int(0, 10);
     const { page } = f;
     if (action <= 2) page.play();
     else if (action <= 4) {
@@ -58,7 +74,10 @@ async function session(seed: number): Promise<void> {
       const call = held[rng.int(0, held.length - 1)];
       if (call && call.call.op !== "unload" && rng.next() < 0.3) call.fail();
       else call?.release();
-    } else await f.timers.advance(rng.int(0, 1600));
+    } else if (action === 9) await f.timers.advance(rng.int(0, 1600));
+    // The output stops (a call, the screen lock) or comes back.
+    else if (rng.next() < 0.5) f.sound.stopOutput();
+    else f.sound.startOutput();
     await flush();
   }
   await settleEverything(f, rng);
@@ -74,7 +93,7 @@ async function session(seed: number): Promise<void> {
 }
 
 describe("no sound left behind", () => {
-  it("holds, after any interleaving of taps, leaves and failures, only the open question's notes", async () => {
+  it("holds, after any interleaving of taps, leaves, failures and output stops, only the open question's notes, and plays no other", async () => {
     for (let seed = 1; seed <= 300; seed++) await session(seed);
   });
 });

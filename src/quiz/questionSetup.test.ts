@@ -41,7 +41,8 @@ describe("a question", () => {
       expect(f.sound.calls).toEqual([
         { op: "preload", id: tonic, path: page.first_note?.audio_link },
         { op: "preload", id: second, path: page.second_note?.audio_link },
-        { op: "play", id: tonic },
+        // The two notes asked for as one play.
+        { op: "play", id: tonic, ids: [tonic, second] },
       ]);
     },
   );

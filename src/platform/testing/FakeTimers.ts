@@ -19,6 +19,11 @@ export class FakeTimers implements Timers {
   private queue: Entry[] = [];
   private seq = 0;
 
+  /** The fake clock's time, for fakes that keep their own books on it. */
+  get time(): Milliseconds {
+    return this.now;
+  }
+
   set(ms: Milliseconds, fn: () => void): TimerHandle {
     const entry: Entry = { due: this.now + ms, ms, seq: this.seq++, fn };
     this.queue.push(entry);

@@ -1,16 +1,16 @@
-import type { AssetPath, SoundId, SoundPlayer } from "../ports";
+import type { AssetPath, SoundId, SoundPlayer, Voice } from "../ports";
 import { SoundBank } from "../SoundBank";
-import { findOnset, type Seconds } from "./onset";
+import { AudioVoice, type Sound } from "./AudioVoice";
+import { findOnset } from "./onset";
 import type { Renderer } from "./Renderer";
+import type { SoundFiles } from "./SoundFiles";
 
-interface Sound {
-  buffer: AudioBuffer;
-  /** Where the recording's sound begins, past the encoder's padding. */
-  onset: Seconds;
-}
-
-/** How long a play waits for a context that is not running to resume before it fails. */
-const RESUME_WAIT_MS = 1000;
+/**
+ * How long a play waits for the output to run before it fails. Phones' outputs take up to about
+ * 1.5 s to start after the first tap (Firefox with a real sound server), and iOS holds a resume
+ * of an "interrupted" context pending until it gives the audio back.
+ */
+const OUTPUT_WAIT_MS = 4000;
 
 /** Set where it exists (iOS): without it the ringer's silent switch mutes Web Audio. */
 type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
@@ -20,15 +20,24 @@ type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
  * per path and its sound kept for the run (the 36 notes take about 14 MB decoded), so a load
  * after the first waits for no decode: decoding a note takes 3 to 17 ms, which a question's
  * two loads in a row would add to the tap's answer. The load counts still decide which ids
- * may play. Play starts a sound at once from its onset, in the very call when it is loaded and
- * the context runs; an unload never stops a sound that is playing.
+ * may play. A play on a running context starts in the very call; on one that is not running
+ * it waits for the output to start; an unload never stops a sound that is playing.
  */
 export class WebSoundPlayer implements SoundPlayer {
   private audio: AudioContext | undefined;
   private readonly sounds = new Map<AssetPath, Promise<Sound>>();
   private readonly bank = new SoundBank<Sound>((path) => this.decoded(path));
+  private readonly host = {
+    sound: (id: SoundId) => this.bank.ready(id) ?? this.bank.loaded(id),
+    running: () => this.running(),
+  };
+  /** The voice of the single plays of `play`, which nothing damps. */
+  private readonly plain = new AudioVoice(this.host);
 
-  constructor(private readonly renderer: Renderer) {
+  constructor(
+    private readonly renderer: Renderer,
+    private readonly files: SoundFiles,
+  ) {
     const session = (navigator as AudioSessionNavigator).audioSession;
     if (session !== undefined) session.type = "playback";
     // After a call or the screen lock the context can come back suspended (or "interrupted"
@@ -44,7 +53,8 @@ export class WebSoundPlayer implements SoundPlayer {
    */
   unlock(): void {
     // Chromium lets a context start only after a user activation, which a touch's pointerdown
-    // is not yet; creating it earlier logs a warning and leaves it suspended.
+    // is not yet; creating it earlier logs a warning and leaves it suspended. A play asked in
+    // that pointerdown waits, and starts whole once the touchend's resume has run.
     if (this.audio === undefined && navigator.userActivation?.isActive === false) return;
     this.wake();
   }
@@ -62,21 +72,20 @@ export class WebSoundPlayer implements SoundPlayer {
   }
 
   play(id: SoundId): Promise<void> {
-    return this.renderer.track(this.start(id));
+    return this.renderer.track(this.plain.play([id], 0));
   }
 
   unload(id: SoundId): Promise<void> {
     return this.renderer.track(this.bank.unload(id));
   }
 
-  private async start(id: SoundId): Promise<void> {
-    const sound = this.bank.ready(id) ?? (await this.bank.loaded(id));
-    const audio = this.context();
-    if (audio.state !== "running") await this.resumed(audio);
-    const source = audio.createBufferSource();
-    source.buffer = sound.buffer;
-    source.connect(audio.destination);
-    source.start(0, sound.onset);
+  voice(): Voice {
+    const voice = new AudioVoice(this.host);
+    return {
+      play: (ids, gap) => this.renderer.track(voice.play(ids, gap)),
+      damp: () => voice.damp(),
+      close: () => voice.close(),
+    };
   }
 
   private context(): AudioContext {
@@ -90,15 +99,24 @@ export class WebSoundPlayer implements SoundPlayer {
     if (audio.state !== "running") audio.resume().catch(() => {});
   }
 
-  /** Waits for the context to run; iOS can hold a resume of an "interrupted" one pending. */
-  private async resumed(audio: AudioContext): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, RESUME_WAIT_MS);
+  /** The context once it runs: at once when it does, else when it starts, within the wait. */
+  private running(): AudioContext | Promise<AudioContext> {
+    const audio = this.context();
+    if (audio.state === "running") return audio;
+    return new Promise((resolve, reject) => {
+      const started = () => {
+        if (audio.state !== "running") return;
+        clearTimeout(timer);
+        audio.removeEventListener("statechange", started);
+        resolve(audio);
+      };
+      const timer = setTimeout(() => {
+        audio.removeEventListener("statechange", started);
+        reject(new Error(`the audio output did not start within ${OUTPUT_WAIT_MS} ms`));
+      }, OUTPUT_WAIT_MS);
+      audio.addEventListener("statechange", started);
+      this.wake();
     });
-    await Promise.race([audio.resume(), waited]);
-    clearTimeout(timer);
-    if (audio.state !== "running") throw new Error(`the audio context is ${audio.state}`);
   }
 
   /** The file's sound, fetched and decoded once per path; a failure is forgotten. */
@@ -112,11 +130,10 @@ export class WebSoundPlayer implements SoundPlayer {
     return sound;
   }
 
-  /** Fetches the file (relative to the document) and decodes it, finding its onset once. */
+  /** Reads the file and decodes it, finding its onset once. */
   private async decode(path: AssetPath): Promise<Sound> {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
-    const buffer = await this.context().decodeAudioData(await response.arrayBuffer());
+    // decodeAudioData detaches the bytes it is given: no one else reads them.
+    const buffer = await this.context().decodeAudioData(await this.files.bytes(path));
     const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
       buffer.getChannelData(channel),
     );

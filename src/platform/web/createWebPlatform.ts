@@ -8,6 +8,7 @@ import { MathRandom } from "./MathRandom";
 import { Renderer } from "./Renderer";
 import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
 import { Shell } from "./Shell";
+import { SoundFiles } from "./SoundFiles";
 import { WebDialogs } from "./WebDialogs";
 import { WebPlatform } from "./WebPlatform";
 import { WebSoundPlayer } from "./WebSoundPlayer";
@@ -41,7 +42,8 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   });
   const platform = new WebPlatform(renderer);
   const back = new BackStack(windowHistory);
-  const sound = new WebSoundPlayer(renderer);
+  const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
+  const sound = new WebSoundPlayer(renderer, soundFiles);
 
   watchBrowserDarkening();
   window.addEventListener("popstate", () => back.popped());
@@ -61,6 +63,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     log,
     renderer,
     sound,
+    soundFiles,
     store: new LocalStore(renderer, log),
     timers: new WebTimers(renderer),
     random: new MathRandom(),

@@ -83,12 +83,14 @@ export async function gameFixture(
   level: number,
   random: Random | number[] = [],
 ): Promise<GameFixture> {
+  const timers = new FakeTimers();
   const deps = {
     answers: new AnswersProvider(),
     alerts: new RecordingAlerts(),
     cat: new RecordingCat(),
-    sound: new FakeSoundPlayer(),
-    timers: new FakeTimers(),
+    // The notes play on the quiz's own clock, so a gap is measured in the test's time.
+    sound: new FakeSoundPlayer(timers),
+    timers,
     random: Array.isArray(random) ? new ScriptedRandom(random) : random,
     log: new RecordingLog(),
     navigator: new FakeScreenNavigator(),

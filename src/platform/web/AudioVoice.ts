@@ -1,0 +1,106 @@
+import type { Milliseconds, SoundId, Voice } from "../ports";
+import type { Seconds } from "./onset";
+
+/** A decoded recording and where its sound begins. */
+export interface Sound {
+  buffer: AudioBuffer;
+  /** Where the recording's sound begins, past the encoder's padding. */
+  onset: Seconds;
+}
+
+/** What a voice needs of its player. */
+export interface VoiceHost {
+  /** The id's sound once its pending load is over; rejects when it is not loaded. */
+  sound(id: SoundId): Sound | Promise<Sound>;
+  /** The context once its output runs; rejects when it does not start in time. */
+  running(): AudioContext | Promise<AudioContext>;
+}
+
+/** The damper's fade: long enough to leave no click, short enough not to blur the next note. */
+const FADE: Seconds = 0.08;
+/**
+ * How far ahead of the context's clock a play is scheduled. The render thread may already be
+ * working on the current quantum; a start inside it would begin late, at the quantum's start,
+ * and the next note's gap would be off by that much.
+ */
+const LOOKAHEAD_QUANTA = 1;
+const QUANTUM_FRAMES = 128;
+
+interface Playing {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+  /** Its start on the context's clock. */
+  at: Seconds;
+}
+
+/**
+ * A voice on Web Audio: each sound through a gain of its own, so the damper fades each one.
+ * Plays asked before a damp or close carry an older generation and are dropped when they
+ * would start.
+ */
+export class AudioVoice implements Voice {
+  private readonly playing = new Set<Playing>();
+  private generation = 0;
+  private closed = false;
+
+  constructor(private readonly host: VoiceHost) {}
+
+  async play(ids: readonly SoundId[], gap: Milliseconds): Promise<void> {
+    if (this.closed) return;
+    const asked = this.generation;
+    const sounds = [];
+    // Sync where it can be: a loaded sound on a running context starts in this very call.
+    for (const id of ids) {
+      const sound = this.host.sound(id);
+      sounds.push(sound instanceof Promise ? await sound : sound);
+    }
+    const context = this.host.running();
+    const audio = context instanceof Promise ? await context : context;
+    if (this.closed || asked !== this.generation) return;
+    const rate = audio.sampleRate;
+    // On a whole sample, so that every note of the play falls on a sample exactly.
+    const frame = Math.ceil(audio.currentTime * rate) + LOOKAHEAD_QUANTA * QUANTUM_FRAMES;
+    const gapFrames = Math.round((gap / 1000) * rate);
+    for (const [i, sound] of sounds.entries())
+      this.start(audio, sound, (frame + i * gapFrames) / rate);
+  }
+
+  damp(): void {
+    this.generation++;
+    for (const playing of this.playing) {
+      const { source, gain } = playing;
+      const now = source.context.currentTime;
+      gain.gain.setValueAtTime(1, now);
+      gain.gain.linearRampToValueAtTime(0, now + FADE);
+      source.stop(now + FADE);
+      // It ends inside the fade, or silently if it had not started yet.
+      this.playing.delete(playing);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.generation++;
+    for (const playing of this.playing) {
+      if (playing.at > playing.source.context.currentTime) {
+        playing.source.stop();
+        this.playing.delete(playing);
+      }
+    }
+  }
+
+  private start(audio: AudioContext, sound: Sound, at: Seconds): void {
+    const source = audio.createBufferSource();
+    source.buffer = sound.buffer;
+    const gain = audio.createGain();
+    source.connect(gain);
+    gain.connect(audio.destination);
+    const playing: Playing = { source, gain, at };
+    this.playing.add(playing);
+    source.onended = () => {
+      this.playing.delete(playing);
+      gain.disconnect();
+    };
+    source.start(at, sound.onset);
+  }
+}
