@@ -1,6 +1,7 @@
 import "./quiz.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
+import { onPress } from "../platform/web/press";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
@@ -74,10 +75,11 @@ function staff(page: GamePage): TemplateResult {
 }
 
 function replayButton(label: string, picture: string, action: () => void, enabled: boolean) {
+  const press = onPress(action);
   return html`<div class="vl-replay">
     <span class="vl-heading" aria-hidden="true">Replay</span>
     <button type="button" class="vl-round vl-replay-button" aria-label=${label} ?disabled=${!enabled}
-      @click=${action}>
+      @pointerdown=${press.down} @click=${press.click}>
       <img src=${picture} alt="" />
     </button>
   </div>`;
@@ -89,6 +91,8 @@ function replayButton(label: string, picture: string, action: () => void, enable
  * staff in landscape). A live region tells each step; the keys' hint shows on wide screens.
  */
 export function quizView(page: GamePage): TemplateResult {
+  // Play and the replays sound at the touch itself; the answers act on click, as buttons do.
+  const play = onPress(() => page.play());
   return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
     <section class="vl-quiz-top">
       <div class="vl-quiz-staff">
@@ -100,7 +104,7 @@ export function quizView(page: GamePage): TemplateResult {
           <h2 class="vl-heading">${page.play_title}</h2>
           <button type="button" class="vl-round vl-play" aria-label=${page.play_title}
             data-vl-focus=${focusStep(page, -1)}
-            ?disabled=${!page.playEnabled} @click=${() => page.play()}>
+            ?disabled=${!page.playEnabled} @pointerdown=${play.down} @click=${play.click}>
             <img src=${PICTURES.play} alt="" />
           </button>
         </div>
@@ -112,6 +116,7 @@ export function quizView(page: GamePage): TemplateResult {
     </section>
     <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
     <div class="vl-answers">${page.answers.map((choice, i) => answerButton(page, choice, i))}</div>
+    ${page.notice ? html`<p class="vl-notice" role="status">${page.notice}</p>` : nothing}
     <p class="vl-stats">
       Correct answers : ${page.counter_correct}/${page.counter_total} Points :
       ${formatPoints(page.points)}

@@ -1,0 +1,28 @@
+/** Buttons whose last pointerdown acted: the click that follows it is not acted on again. */
+const actedOnDown = new WeakSet<EventTarget>();
+
+/**
+ * Handlers for a button that acts when the finger touches it: a phone sends click only when
+ * the finger lifts, 50 to 100 ms later. The pointerdown of a primary touch, pen or mouse
+ * button acts, and the click it leads to does not act twice; a click with no press behind it
+ * (the keyboard, assistive technology: its detail is 0) acts as usual. Only for a screen that
+ * does not scroll, where a touch is never the start of a drag.
+ */
+export function onPress(action: () => void): {
+  down: (event: PointerEvent) => void;
+  click: (event: MouseEvent) => void;
+} {
+  return {
+    down: (event) => {
+      if (!event.isPrimary || event.button !== 0 || event.currentTarget === null) return;
+      actedOnDown.add(event.currentTarget);
+      action();
+    },
+    click: (event) => {
+      const target = event.currentTarget;
+      const pressed = target !== null && actedOnDown.delete(target);
+      if (pressed && event.detail > 0) return;
+      action();
+    },
+  };
+}
