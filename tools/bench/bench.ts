@@ -1,30 +1,37 @@
 /**
- * npm run bench: how soon Virelune's sounds follow a tap, and what its first load weighs.
+ * npm run bench: how soon Virelune's sounds follow a tap, how exactly its notes are timed, and
+ * what it downloads and holds.
  *
  * Builds the app into a temporary folder, serves it on loopback and drives it in the system's
- * Chromium as a phone would: a 360×640 touch screen and real taps. An init script connects
- * every node the app connects to an audio destination to a worklet as well, which reports the
- * first audible sample and the wall clock of the render quantum that carried it: the sound at
- * the graph's output. The browser's getOutputTimestamp() maps that sample to the moment it
- * leaves the speaker, which adds the device's outputLatency. Taps are timed on the same clock
- * by a capturing pointerdown listener. It plays whole games of diatonic level 1; per question:
- * Start/Next (the tonic, then the second note), "Replay together", an answer. The first load
- * is what the page fetches until home is ready; what a service worker precaches behind it is
- * counted apart. Then the history gets 10,000 answers and the Progress screen is timed from
- * the tap on its home entry until its figures are in the page. It prints medians beside their targets and exits 0 whatever they are.
+ * Chromium as a phone would: a 360×640 touch screen and presses of a finger (touchstart, 80 ms,
+ * touchend). An init script connects every node the app connects to an audio destination to a
+ * worklet as well, which reports the first audible sample and the wall clock of the render
+ * quantum that carried it: the sound at the graph's output. The browser's getOutputTimestamp()
+ * maps that sample to the moment it leaves the speaker, which adds the device's outputLatency.
+ * Taps are timed from their first touch by a capturing pointerdown listener. It plays whole
+ * games of diatonic level 1; per question: Start/Next (the tonic, then the second note),
+ * "Replay together", an answer. A source's start on the audio clock is its first audible
+ * sample less the silence at its start offset, so gaps are exact to the sample. The first load
+ * is what the page fetches until home is ready, apart from the sounds it then keeps for
+ * offline; the bytes of the visit are everything that crossed the network until the end of its
+ * first game, which starts at once, while a service worker may still be precaching.
+ * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
+ * home entry until its figures are in the page; then cold starts whose output starts 1 s late,
+ * each in a fresh browser context. It prints medians beside their targets and exits 0
+ * whatever they are.
  */
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import playwrightConfig from "../../playwright.config";
 import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
-import { homeReady, recordFetches, workerActive } from "./firstLoad";
+import { type Fetched, homeReady, recordFetches, workerActive } from "./firstLoad";
 import { contextStates, installOutputMonitor } from "./outputMonitor";
 import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
-import { openQuiz, playQuestions } from "./quizRun";
-import { printReport } from "./report";
+import { newQuestion, openQuiz, playQuestions } from "./quizRun";
+import { type ColdStart, printReport } from "./report";
 
 /** Apart from `npm start` (4173) and the browser tests (4174); BENCH_PORT overrides it. */
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
@@ -32,10 +39,38 @@ const GAMES = 2;
 const PHONE = { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true };
 /** How long the audio clock is watched against the wall clock. */
 const CLOCK_CHECK_MS = 500;
+const COLD_STARTS = 20;
+const LATE_OUTPUT_MS = 1000;
+const URL_ROOT = `http://127.0.0.1:${PORT}/`;
+
+/** Every file of the built app, in bytes. */
+async function folderSize(folder: string): Promise<number> {
+  const names = await readdir(folder, { recursive: true });
+  const sizes = await Promise.all(names.map((name) => stat(join(folder, name))));
+  return sizes.reduce((sum, entry) => sum + (entry.isFile() ? entry.size : 0), 0);
+}
+
+/** The first question of a fresh visit whose audio output starts LATE_OUTPUT_MS late. */
+async function coldStart(browser: Browser): Promise<ColdStart> {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await installOutputMonitor(page, { lateOutputMs: LATE_OUTPUT_MS });
+    await page.goto(URL_ROOT);
+    await openQuiz(page);
+    const { tonic, second, rate } = await newQuestion(page);
+    return { gapFrames: second.startFrame - tonic.startFrame, rate };
+  } catch (error) {
+    return { failed: (error as Error).message.split("\n")[0] ?? "" };
+  } finally {
+    await context.close();
+  }
+}
 
 const outDir = await mkdtemp(join(tmpdir(), "virelune-bench-"));
 try {
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const appBytes = await folderSize(outDir);
   const server = await preview({
     logLevel: "warn",
     build: { outDir },
@@ -48,13 +83,11 @@ try {
     const page = await context.newPage();
     await installOutputMonitor(page);
     const fetches = recordFetches(context);
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(URL_ROOT);
     await homeReady(page);
     const firstLoad = await fetches.settled();
-    const hasWorker = await workerActive(page);
-    const fetched = await fetches.settled();
-    fetches.stop();
 
+    // Straight on to a quiz, as a new user goes: the service worker may still be precaching.
     await openQuiz(page);
     const [before] = await contextStates(page);
     const wallBefore = performance.now();
@@ -62,8 +95,19 @@ try {
     const [audio] = await contextStates(page);
     const wall = performance.now() - wallBefore;
     if (before === undefined || audio === undefined) throw new Error("the app made no context");
-    const questions = await playQuestions(page, GAMES * ANSWERS_PER_GAME);
-    const progress = await timeProgressOpenings(page, `http://127.0.0.1:${PORT}/`);
+    const questions = await playQuestions(page, ANSWERS_PER_GAME);
+    const hasWorker = await workerActive(page);
+    const visit = await fetches.settled();
+    fetches.stop();
+    const afterGame = await page.evaluate(() => window.__monitor);
+    questions.push(...(await playQuestions(page, (GAMES - 1) * ANSWERS_PER_GAME, true)));
+    const monitor = await page.evaluate(() => window.__monitor);
+    const progress = await timeProgressOpenings(page, URL_ROOT);
+    await context.close();
+
+    const coldStarts: ColdStart[] = [];
+    for (let run = 0; run < COLD_STARTS; run++) coldStarts.push(await coldStart(browser));
+
     printReport({
       chromium: browser.version(),
       screen: `${PHONE.viewport.width}×${PHONE.viewport.height}`,
@@ -75,8 +119,16 @@ try {
         audio: (audio.currentTime - before.currentTime) * 1000,
         wall,
       },
-      page: firstLoad.filter((f) => !f.byWorker),
-      worker: hasWorker ? fetched.filter((f) => f.byWorker) : undefined,
+      page: firstLoad.filter((f) => !f.byWorker && !isSound(f)),
+      kept: firstLoad.filter((f) => !f.byWorker && isSound(f)),
+      worker: hasWorker ? visit.filter((f) => f.byWorker) : undefined,
+      visit: visit.filter((f) => !f.local),
+      appBytes,
+      decoded: { bytes: afterGame.decodedBytes, buffers: afterGame.decodedBuffers },
+      sounds: monitor.sounds,
+      rate: audio.sampleRate,
+      coldStarts,
+      lateOutputMs: LATE_OUTPUT_MS,
     });
   } finally {
     await browser.close();
@@ -84,4 +136,9 @@ try {
   }
 } finally {
   await rm(outDir, { recursive: true, force: true });
+}
+
+/** A sound file: the page fetches them all behind home, to have them offline. */
+function isSound(fetched: Fetched): boolean {
+  return new URL(fetched.url).pathname.startsWith("/assets/son/");
 }

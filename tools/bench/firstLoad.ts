@@ -5,6 +5,8 @@ export interface Fetched {
   url: string;
   /** Fetched by a service worker (its precache), not by the page. */
   byWorker: boolean;
+  /** Answered by the page's service worker or the browser's cache: it crossed no network. */
+  local: boolean;
   /** Headers and body as they came over the wire (the body compressed, where it was). */
   wire: number;
   /** The body's bytes once decoded. */
@@ -39,10 +41,12 @@ export function recordFetches(context: BrowserContext) {
 
 async function measure(request: Request): Promise<Fetched> {
   const sizes = await request.sizes();
-  const body = await request.response().then((response) => response?.body());
+  const response = await request.response();
+  const body = await response?.body();
   return {
     url: request.url(),
     byWorker: request.serviceWorker() !== null,
+    local: response === null || response.fromServiceWorker() || sizes.responseHeadersSize <= 0,
     wire: sizes.responseHeadersSize + Math.max(0, sizes.responseBodySize),
     decoded: body?.length ?? 0,
   };

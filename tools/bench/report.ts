@@ -1,6 +1,10 @@
+import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import type { Fetched } from "./firstLoad";
-import type { ContextState } from "./outputMonitor";
+import type { ContextState, HeardSound } from "./outputMonitor";
 import type { Question, TapToSound } from "./quizRun";
+
+/** The first question of a cold start: its gap in samples, or why it was not heard whole. */
+export type ColdStart = { gapFrames: number; rate: number } | { failed: string };
 
 interface Run {
   chromium: string;
@@ -14,8 +18,21 @@ interface Run {
   clock: { audio: number; wall: number };
   /** What the page fetched until home was ready. */
   page: Fetched[];
+  /** The sound files the page fetched behind home, to keep them for offline. */
+  kept: Fetched[];
   /** What its service worker fetched in the background; undefined when it has none. */
   worker: Fetched[] | undefined;
+  /** Everything that crossed the network, a first visit and its first game. */
+  visit: Fetched[];
+  /** The built app's files, in bytes. */
+  appBytes: number;
+  /** The decoded audio after the first game. */
+  decoded: { bytes: number; buffers: number };
+  /** Every source the monitor watched, over all the games. */
+  sounds: HeardSound[];
+  rate: number;
+  coldStarts: ColdStart[];
+  lateOutputMs: number;
 }
 
 interface Spread {
@@ -40,10 +57,10 @@ function spread(values: readonly number[]): Spread {
 }
 
 const TARGETS = {
-  play: { text: "≤ 30 ms", met: (ms: number) => ms <= 30 },
-  replay: { text: "≤ 20 ms", met: (ms: number) => ms <= 20 },
-  gap: { text: "700 ± 3 ms", met: (ms: number) => Math.abs(ms - 700) <= 3 },
-  load: { text: "≤ 80 kB", met: (bytes: number) => bytes <= 80_000 },
+  press: { text: "≤ 20 ms", met: (ms: number) => ms <= 20 },
+  gap: { text: "±1 sample", met: (frames: number) => Math.abs(frames) <= 1 },
+  together: { text: "0 samples", met: (frames: number) => frames === 0 },
+  load: { text: "≤ 50 kB", met: (bytes: number) => bytes <= 50_000 },
 } as const;
 
 type Target = (typeof TARGETS)[keyof typeof TARGETS];
@@ -51,7 +68,7 @@ type Target = (typeof TARGETS)[keyof typeof TARGETS];
 /** A table line: a heading, or the label, the values and the target of a row of figures. */
 type Line = string | [label: string, values: readonly number[], target?: Target];
 
-const LABEL = 42;
+const LABEL = 48;
 const HEADINGS = ["n", "median", "min", "p90", "max"] as const;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const inMs = (seconds: number) => `${(seconds * 1000).toFixed(1)} ms`;
@@ -75,6 +92,49 @@ function tapRows(taps: readonly TapToSound[], target: Target): Line[] {
   ];
 }
 
+/** The most sources sounding at one time: from their start to their ended event. */
+function mostAtOnce(sounds: readonly HeardSound[], rate: number): number {
+  const events: [time: number, change: number][] = [];
+  for (const sound of sounds) {
+    if (sound.startFrame === undefined) continue;
+    events.push([sound.startFrame / rate, 1], [sound.endedTime ?? Number.POSITIVE_INFINITY, -1]);
+  }
+  events.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let now = 0;
+  let most = 0;
+  for (const [, change] of events) {
+    now += change;
+    most = Math.max(most, now);
+  }
+  return most;
+}
+
+/** Files that crossed the network more than once (a cache key's query left aside). */
+function twice(fetched: readonly Fetched[]): number {
+  const seen = new Map<string, number>();
+  for (const f of fetched) {
+    const url = new URL(f.url);
+    seen.set(url.pathname, (seen.get(url.pathname) ?? 0) + 1);
+  }
+  return [...seen.values()].filter((n) => n > 1).length;
+}
+
+function coldStartLine(run: Run): string {
+  const whole = run.coldStarts.filter(
+    (c) => "gapFrames" in c && Math.abs(c.gapFrames - 0.7 * c.rate) <= 1,
+  ).length;
+  const failures = run.coldStarts.flatMap((c) => ("failed" in c ? [c.failed] : []));
+  const gaps = run.coldStarts.flatMap((c) =>
+    "gapFrames" in c ? [((c.gapFrames / c.rate) * 1000).toFixed(1)] : [],
+  );
+  return (
+    `Cold start, output ${run.lateOutputMs} ms late: first question whole, 700 ms apart, in ` +
+    `${whole} of ${run.coldStarts.length}  ${whole === run.coldStarts.length ? "met" : "NOT MET"}` +
+    `\n  gaps (ms): ${gaps.join(" ") || "none"}` +
+    (failures.length ? `\n  not heard whole: ${failures.length}, e.g. ${failures[0]}` : "")
+  );
+}
+
 function total(fetched: readonly Fetched[], size: (f: Fetched) => number): number {
   return fetched.reduce((sum, f) => sum + size(f), 0);
 }
@@ -84,8 +144,11 @@ export function printReport(run: Run): void {
   const plays = questions.map((q) => q.play);
   const replays = questions.map((q) => q.replay);
   const gaps = questions.map((q) => q.gap);
-  const outside = gaps.filter((gap) => !TARGETS.gap.met(gap)).length;
+  const gapErrors = questions.map((q) => q.gapError);
+  const outside = gapErrors.filter((frames) => !TARGETS.gap.met(frames)).length;
   const pageWire = total(run.page, (f) => f.wire);
+  const visitWire = total(run.visit, (f) => f.wire);
+  const most = mostAtOnce(run.sounds, run.rate);
   const lines: Line[] = [
     `Chromium ${run.chromium} (headless), ${run.screen} touch screen; ` +
       `${questions.length} questions in ${run.games} games`,
@@ -94,14 +157,22 @@ export function printReport(run: Run): void {
       `${run.clock.audio.toFixed(0)} ms in ${run.clock.wall.toFixed(0)} ms`,
     "",
     `${"ms from the tap".padEnd(LABEL)}${HEADINGS.map((h, i) => h.padStart(i ? 8 : 4)).join("")}  target`,
-    "New question: Start/Next → its tonic",
-    ...tapRows(plays, TARGETS.play),
+    "New question: Start/Next → its tonic, from the first touch of an 80 ms press",
+    ...tapRows(plays, TARGETS.press),
     ["  first of the run, at the graph's output", plays.slice(0, 1).map((t) => t.graph)],
     ["  later ones, at the graph's output", plays.slice(1).map((t) => t.graph)],
-    'Replay: "Replay together" → its first note',
-    ...tapRows(replays, TARGETS.replay),
-    ["Gap: tonic → second note (audio clock)", gaps, TARGETS.gap],
-    `  ${outside} of ${gaps.length} outside 700 ± 3 ms`,
+    'Replay: "Replay together" → its first note, from the first touch of an 80 ms press',
+    ...tapRows(replays, TARGETS.press),
+    ["Gap: tonic → second note (audio clock, ms)", gaps],
+    ["  less 700 ms, in samples", gapErrors, TARGETS.gap],
+    `  ${outside} of ${gaps.length} more than one sample off 700 ms`,
+    [
+      '"Replay together": between its notes, samples',
+      questions.map((q) => q.together),
+      TARGETS.together,
+    ],
+    `Most sources sounding at once: ${most}  ≤ 4 ${most <= 4 ? "met" : "NOT MET"}`,
+    coldStartLine(run),
     ["Speaker − graph's output", [...plays, ...replays].map((t) => t.speaker - t.graph)],
     `Progress screen: tap → its figures drawn, ${run.progress.stored} answers stored`,
     ["  first opening (fetches its code)", run.progress.openings.slice(0, 1)],
@@ -110,10 +181,17 @@ export function printReport(run: Run): void {
     `First load, the page up to home ready: ${kB(pageWire)} over the wire ` +
       `(${kB(total(run.page, (f) => f.decoded))} decoded), ${run.page.length} files` +
       verdict(TARGETS.load, pageWire),
+    `Sounds the page keeps for offline, behind home: ${kB(total(run.kept, (f) => f.wire))}, ` +
+      `${run.kept.length} files`,
     run.worker === undefined
       ? "Service worker: none registered"
       : `Service worker, in the background: ${kB(total(run.worker, (f) => f.decoded))} ` +
         `decoded, ${run.worker.length} files`,
+    `Over the network, cold visit and a ${ANSWERS_PER_GAME}-question game: ${kB(visitWire)} in ` +
+      `${run.visit.length} files, ${twice(run.visit)} of them more than once; the app's files ` +
+      `once: ${kB(run.appBytes)}  ${visitWire <= run.appBytes ? "met" : "NOT MET"}`,
+    `Decoded audio after that game: ${(run.decoded.bytes / 1e6).toFixed(1)} MB in ` +
+      `${run.decoded.buffers} buffers`,
   ];
   console.log(lines.map(format).join("\n"));
 }
