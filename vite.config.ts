@@ -54,6 +54,9 @@ export default defineConfig({
         // precached too, a first visit would download every one of them twice.
         globPatterns: ["**/*.{html,js,css,png,webmanifest}"],
         navigateFallback: "index.html",
+        // Built code carries its hash in its name: the worker may take the copy the page has
+        // just loaded from the browser's cache instead of downloading it again.
+        dontCacheBustURLsMatching: /^app\//,
       },
     }),
   ],

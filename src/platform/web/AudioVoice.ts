@@ -18,13 +18,18 @@ export interface VoiceHost {
 
 /** The damper's fade: long enough to leave no click, short enough not to blur the next note. */
 const FADE: Seconds = 0.08;
-/**
- * How far ahead of the context's clock a play is scheduled. The render thread may already be
- * working on the current quantum; a start inside it would begin late, at the quantum's start,
- * and the next note's gap would be off by that much.
- */
-const LOOKAHEAD_QUANTA = 1;
 const QUANTUM_FRAMES = 128;
+
+/**
+ * How far ahead of the context's clock a play is scheduled, in frames. The render thread
+ * renders a whole output buffer (baseLatency) at once, ahead of the clock the page reads; a
+ * start inside what it has rendered already begins late, at the next quantum, and the second
+ * note's gap would be off by that much (seen: 8 ms late with one quantum ahead in Chromium).
+ */
+function lookahead(audio: AudioContext): number {
+  const buffer = Math.max(audio.baseLatency || 0, (2 * QUANTUM_FRAMES) / audio.sampleRate);
+  return Math.ceil(buffer * audio.sampleRate) + QUANTUM_FRAMES;
+}
 
 interface Playing {
   source: AudioBufferSourceNode;
@@ -59,7 +64,7 @@ export class AudioVoice implements Voice {
     if (this.closed || asked !== this.generation) return;
     const rate = audio.sampleRate;
     // On a whole sample, so that every note of the play falls on a sample exactly.
-    const frame = Math.ceil(audio.currentTime * rate) + LOOKAHEAD_QUANTA * QUANTUM_FRAMES;
+    const frame = Math.ceil(audio.currentTime * rate) + lookahead(audio);
     const gapFrames = Math.round((gap / 1000) * rate);
     for (const [i, sound] of sounds.entries())
       this.start(audio, sound, (frame + i * gapFrames) / rate);
