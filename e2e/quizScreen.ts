@@ -30,6 +30,10 @@ export async function askQuestion(page: Page) {
   await expect.poll(async () => (await notes()).length - before).toBeGreaterThanOrEqual(2);
   const [tonic, second] = (await notes()).slice(before);
   if (!tonic || !second) throw new Error("the question's notes did not start");
+  // The notes start in the touch's own handler, before the next frame shows the question:
+  // wait for it, so that the answer buttons are named for this question, not the last one.
+  await expect(page.getByRole("heading", { name: `Tonic : ${noteOf(tonic.path)}` })).toBeVisible();
+  await expect(answerButtons(page).first()).toBeEnabled();
   return { tonic, second };
 }
 

@@ -9,6 +9,8 @@ export interface Fetched {
   local: boolean;
   /** Headers and body as they came over the wire (the body compressed, where it was). */
   wire: number;
+  /** The headers' part of it. */
+  headers: number;
   /** The body's bytes once decoded. */
   decoded: number;
 }
@@ -47,7 +49,11 @@ async function measure(request: Request): Promise<Fetched> {
     url: request.url(),
     byWorker: request.serviceWorker() !== null,
     local: response === null || response.fromServiceWorker() || sizes.responseHeadersSize <= 0,
-    wire: sizes.responseHeadersSize + Math.max(0, sizes.responseBodySize),
+    headers: Math.max(0, sizes.responseHeadersSize),
+    // A service worker's own fetches report no body size: their body counts as it decoded.
+    wire:
+      Math.max(0, sizes.responseHeadersSize) +
+      (sizes.responseBodySize > 0 ? sizes.responseBodySize : (body?.length ?? 0)),
     decoded: body?.length ?? 0,
   };
 }

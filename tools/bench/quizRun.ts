@@ -130,12 +130,13 @@ async function timedTap(
   target: Locator,
   notes: number,
 ): Promise<{ tap: Tap; heard: Heard[] }> {
+  // Waits, as tap() does, until the button is on the screen, still and enabled; its checks
+  // may dispatch a pointerdown of their own, so the taps are counted after it.
+  await target.tap({ trial: true });
   const before = await page.evaluate(() => ({
     taps: window.__monitor.taps.length,
     sounds: window.__monitor.sounds.length,
   }));
-  // Waits, as tap() does, until the button is on the screen, still and enabled.
-  await target.tap({ trial: true });
   await press(page, target);
   const heard = await page
     .waitForFunction(

@@ -110,13 +110,13 @@ function mostAtOnce(sounds: readonly HeardSound[], rate: number): number {
 }
 
 /** Files that crossed the network more than once (a cache key's query left aside). */
-function twice(fetched: readonly Fetched[]): number {
+function twice(fetched: readonly Fetched[]): string[] {
   const seen = new Map<string, number>();
   for (const f of fetched) {
     const url = new URL(f.url);
     seen.set(url.pathname, (seen.get(url.pathname) ?? 0) + 1);
   }
-  return [...seen.values()].filter((n) => n > 1).length;
+  return [...seen].filter(([, n]) => n > 1).map(([path]) => path);
 }
 
 function coldStartLine(run: Run): string {
@@ -148,6 +148,7 @@ export function printReport(run: Run): void {
   const outside = gapErrors.filter((frames) => !TARGETS.gap.met(frames)).length;
   const pageWire = total(run.page, (f) => f.wire);
   const visitWire = total(run.visit, (f) => f.wire);
+  const visitHeaders = total(run.visit, (f) => f.headers);
   const most = mostAtOnce(run.sounds, run.rate);
   const lines: Line[] = [
     `Chromium ${run.chromium} (headless), ${run.screen} touch screen; ` +
@@ -188,8 +189,10 @@ export function printReport(run: Run): void {
       : `Service worker, in the background: ${kB(total(run.worker, (f) => f.decoded))} ` +
         `decoded, ${run.worker.length} files`,
     `Over the network, cold visit and a ${ANSWERS_PER_GAME}-question game: ${kB(visitWire)} in ` +
-      `${run.visit.length} files, ${twice(run.visit)} of them more than once; the app's files ` +
-      `once: ${kB(run.appBytes)}  ${visitWire <= run.appBytes ? "met" : "NOT MET"}`,
+      `${run.visit.length} files, ${kB(visitHeaders)} of it headers; bodies ` +
+      `${kB(visitWire - visitHeaders)} against the app's files once, ${kB(run.appBytes)}  ` +
+      `${visitWire - visitHeaders <= run.appBytes ? "met" : "NOT MET"}`,
+    `  more than once: ${twice(run.visit).join(" ") || "none"}`,
     `Decoded audio after that game: ${(run.decoded.bytes / 1e6).toFixed(1)} MB in ` +
       `${run.decoded.buffers} buffers`,
   ];
