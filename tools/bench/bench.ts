@@ -32,6 +32,7 @@ import { contextStates, installOutputMonitor } from "./outputMonitor";
 import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
 import { newQuestion, openQuiz, playQuestions } from "./quizRun";
 import { type ColdStart, printReport } from "./report";
+import { serverLog } from "./serverLog";
 
 /** Apart from `npm start` (4173) and the browser tests (4174); BENCH_PORT overrides it. */
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
@@ -71,8 +72,10 @@ const outDir = await mkdtemp(join(tmpdir(), "virelune-bench-"));
 try {
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const appBytes = await folderSize(outDir);
+  const log = serverLog();
   const server = await preview({
     logLevel: "warn",
+    plugins: [log.plugin],
     build: { outDir },
     preview: { host: "127.0.0.1", port: PORT, strictPort: true },
   });
@@ -99,6 +102,7 @@ try {
     const hasWorker = await workerActive(page);
     const visit = await fetches.settled();
     fetches.stop();
+    const served = [...log.served];
     const afterGame = await page.evaluate(() => window.__monitor);
     questions.push(...(await playQuestions(page, (GAMES - 1) * ANSWERS_PER_GAME, true)));
     const monitor = await page.evaluate(() => window.__monitor);
@@ -123,6 +127,7 @@ try {
       kept: firstLoad.filter((f) => !f.byWorker && isSound(f)),
       worker: hasWorker ? visit.filter((f) => f.byWorker) : undefined,
       visit: visit.filter((f) => !f.local),
+      served,
       appBytes,
       decoded: { bytes: afterGame.decodedBytes, buffers: afterGame.decodedBuffers },
       sounds: monitor.sounds,

@@ -2,6 +2,7 @@ import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import type { Fetched } from "./firstLoad";
 import type { ContextState, HeardSound } from "./outputMonitor";
 import type { Question, TapToSound } from "./quizRun";
+import type { Served } from "./serverLog";
 
 /** The first question of a cold start: its gap in samples, or why it was not heard whole. */
 export type ColdStart = { gapFrames: number; rate: number } | { failed: string };
@@ -22,8 +23,10 @@ interface Run {
   kept: Fetched[];
   /** What its service worker fetched in the background; undefined when it has none. */
   worker: Fetched[] | undefined;
-  /** Everything that crossed the network, a first visit and its first game. */
+  /** What the browser saw come in, a first visit and its first game. */
   visit: Fetched[];
+  /** What the server sent meanwhile, by its own log. */
+  served: Served[];
   /** The built app's files, in bytes. */
   appBytes: number;
   /** The decoded audio after the first game. */
@@ -109,13 +112,10 @@ function mostAtOnce(sounds: readonly HeardSound[], rate: number): number {
   return most;
 }
 
-/** Files that crossed the network more than once (a cache key's query left aside). */
-function twice(fetched: readonly Fetched[]): string[] {
+/** Files the server sent more than once. */
+function twice(served: readonly Served[]): string[] {
   const seen = new Map<string, number>();
-  for (const f of fetched) {
-    const url = new URL(f.url);
-    seen.set(url.pathname, (seen.get(url.pathname) ?? 0) + 1);
-  }
+  for (const s of served) if (s.bytes > 0) seen.set(s.path, (seen.get(s.path) ?? 0) + 1);
   return [...seen].filter(([, n]) => n > 1).map(([path]) => path);
 }
 
@@ -149,6 +149,7 @@ export function printReport(run: Run): void {
   const pageWire = total(run.page, (f) => f.wire);
   const visitWire = total(run.visit, (f) => f.wire);
   const visitHeaders = total(run.visit, (f) => f.headers);
+  const servedBytes = run.served.reduce((sum, s) => sum + s.bytes, 0);
   const most = mostAtOnce(run.sounds, run.rate);
   const lines: Line[] = [
     `Chromium ${run.chromium} (headless), ${run.screen} touch screen; ` +
@@ -188,11 +189,12 @@ export function printReport(run: Run): void {
       ? "Service worker: none registered"
       : `Service worker, in the background: ${kB(total(run.worker, (f) => f.decoded))} ` +
         `decoded, ${run.worker.length} files`,
-    `Over the network, cold visit and a ${ANSWERS_PER_GAME}-question game: ${kB(visitWire)} in ` +
-      `${run.visit.length} files, ${kB(visitHeaders)} of it headers; bodies ` +
-      `${kB(visitWire - visitHeaders)} against the app's files once, ${kB(run.appBytes)}  ` +
-      `${visitWire - visitHeaders <= run.appBytes ? "met" : "NOT MET"}`,
-    `  more than once: ${twice(run.visit).join(" ") || "none"}`,
+    `Over the network, cold visit and a ${ANSWERS_PER_GAME}-question game, by the server's log: ` +
+      `${kB(servedBytes)} of bodies in ${run.served.length} responses, against the app's ` +
+      `files once, ${kB(run.appBytes)}  ${servedBytes <= run.appBytes ? "met" : "NOT MET"}`,
+    `  sent more than once: ${twice(run.served).join(" ") || "none"}`,
+    `  as the browser saw it: ${kB(visitWire)} in ${run.visit.length} responses, ` +
+      `${kB(visitHeaders)} of it headers`,
     `Decoded audio after that game: ${(run.decoded.bytes / 1e6).toFixed(1)} MB in ` +
       `${run.decoded.buffers} buffers`,
   ];
