@@ -14,7 +14,8 @@
  * sample less the silence at its start offset, so gaps are exact to the sample. The first load
  * is what the page fetches until home is ready, apart from the sounds it then keeps for
  * offline; the bytes of the visit are everything that crossed the network until the end of its
- * first game, which starts at once, while a service worker may still be precaching.
+ * first game, which starts at once, while a service worker may still be precaching; the
+ * server holds each file back as a 2 Mbit/s network would, and logs what it really sent.
  * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
  * home entry until its figures are in the page; then cold starts whose output starts 1 s late,
  * each in a fresh browser context. It prints medians beside their targets and exits 0
@@ -43,6 +44,8 @@ const CLOCK_CHECK_MS = 500;
 const COLD_STARTS = 20;
 const LATE_OUTPUT_MS = 1000;
 const URL_ROOT = `http://127.0.0.1:${PORT}/`;
+/** A phone's network, for each file: 2 Mbit/s. */
+const NETWORK_BYTES_PER_S = 250_000;
 
 /** Every file of the built app, in bytes. */
 async function folderSize(folder: string): Promise<number> {
@@ -72,7 +75,7 @@ const outDir = await mkdtemp(join(tmpdir(), "virelune-bench-"));
 try {
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const appBytes = await folderSize(outDir);
-  const log = serverLog();
+  const log = serverLog(outDir, NETWORK_BYTES_PER_S);
   const server = await preview({
     logLevel: "warn",
     plugins: [log.plugin],

@@ -192,7 +192,8 @@ export function printReport(run: Run): void {
     `Over the network, cold visit and a ${ANSWERS_PER_GAME}-question game, by the server's log: ` +
       `${kB(servedBytes)} of bodies in ${run.served.length} responses, against the app's ` +
       `files once, ${kB(run.appBytes)}  ${servedBytes <= run.appBytes ? "met" : "NOT MET"}`,
-    `  sent more than once: ${twice(run.served).join(" ") || "none"}`,
+    `  sent more than once: ${twice(run.served).join(" ") || "none"}; ` +
+      `${run.served.filter((s) => s.status === 304).length} answered "not modified"`,
     `  as the browser saw it: ${kB(visitWire)} in ${run.visit.length} responses, ` +
       `${kB(visitHeaders)} of it headers`,
     `Decoded audio after that game: ${(run.decoded.bytes / 1e6).toFixed(1)} MB in ` +

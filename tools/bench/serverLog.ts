@@ -1,3 +1,5 @@
+import { stat } from "node:fs/promises";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 
 /** One response the server sent: its path, status and body bytes. */
@@ -9,9 +11,14 @@ export interface Served {
 
 /**
  * The server's own log of what it sent, as a plugin of the preview server: what really crossed
- * the network, whatever the browser's caches and service worker answered themselves.
+ * the network, whatever the browser's caches and service worker answered themselves. Each file
+ * is held back as long as a phone's network would take to bring it (`bytesPerSecond`): on
+ * loopback a service worker would precache the whole app before the user could open a quiz.
  */
-export function serverLog(): { plugin: Plugin; served: Served[] } {
+export function serverLog(
+  root: string,
+  bytesPerSecond: number,
+): { plugin: Plugin; served: Served[] } {
   const served: Served[] = [];
   const plugin: Plugin = {
     name: "bench-server-log",
@@ -32,11 +39,12 @@ export function serverLog(): { plugin: Plugin; served: Served[] } {
           if (typeof chunk !== "function") count(chunk);
           return end(chunk, ...rest);
         }) as typeof res.end;
-        res.on("finish", () => {
-          const path = new URL(req.url ?? "/", "http://server").pathname;
-          served.push({ path, status: res.statusCode, bytes });
-        });
-        next();
+        const path = new URL(req.url ?? "/", "http://server").pathname;
+        res.on("finish", () => served.push({ path, status: res.statusCode, bytes }));
+        stat(join(root, path)).then(
+          (file) => setTimeout(next, file.isFile() ? (file.size / bytesPerSecond) * 1000 : 0),
+          () => next(),
+        );
       });
     },
   };
