@@ -130,7 +130,7 @@ export class FakeSoundPlayer implements SoundPlayer {
     return new FakeVoice(this, ++this.voices);
   }
 
-  /** @internal A voice's play: settled, loaded, then the output. */
+  /** A voice's play, up to its start: settled, loaded, then the output. Tests may watch it. */
   async ready(ids: readonly SoundId[]): Promise<void> {
     const [id = -1] = ids;
     const call: SoundCall = { op: "play", id, ids };
@@ -152,7 +152,7 @@ export class FakeSoundPlayer implements SoundPlayer {
     });
   }
 
-  /** @internal */
+  /** A sound starts, in a voice (0: a plain play). Tests may watch it. */
   hear(id: SoundId, voice: number): Heard {
     const heard: Heard = { id, at: this.clock.time, voice };
     this.heard.push(heard);
