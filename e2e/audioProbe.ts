@@ -16,6 +16,8 @@ export interface StartedSound {
 declare global {
   interface Window {
     __started: StartedSound[];
+    /** The context of the last sound started, for a test to take its output away. */
+    __audio: BaseAudioContext | undefined;
   }
 }
 
@@ -61,6 +63,7 @@ function audioProbe(): void {
       when,
       startsAt: Math.max(when, contextTime),
     });
+    window.__audio = this.context;
     return start.apply(this, args);
   };
 }

@@ -15,6 +15,8 @@ const ENGINES = (process.env.JOURNEY_ENGINES ?? "chromium,webkit,firefox").split
 /** The second note of a question starts this long after its tonic, on the audio clock. */
 const SECOND_NOTE_S = 0.7;
 const SUMMARY = "Your score summary !";
+/** The notes and the cat's sounds. */
+const SOUND_FILES = 49;
 
 describe.each(ENGINES)("%s", (engine) => {
   let session: EngineSession;
@@ -200,8 +202,17 @@ describe.each(ENGINES)("%s", (engine) => {
 
   test("after one visit the app works offline, sounds and pictures included", async () => {
     await app.goto(server.url);
-    // The service worker is active once it has stored every file of the app.
+    // The service worker is active once it has stored every file of the app, and the page has
+    // its own cache of every sound once its pass behind home is through.
     await session.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    await app.until(
+      `caches.keys().then(async (names) => {
+        const name = names.find((each) => each.startsWith("virelune-sounds-"));
+        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+      })`,
+      (count: number) => count === SOUND_FILES,
+      "every sound in the page's cache",
+    );
     await server.goOffline();
     await app.reload();
     await app.expectTitle("Virelune");
