@@ -169,6 +169,15 @@ export class App {
     );
     const [tonic, second] = (await notes()).slice(before);
     if (!tonic || !second) throw new Error("the question's notes did not start");
+    // The notes start in the touch's own handler, before the next frame shows the question:
+    // wait for it, so that the answer buttons are named for this question, not the last one.
+    await this.until(
+      `[document.querySelector(".vl-quiz-staff h2")?.textContent,
+        document.querySelector(".vl-answer")?.disabled]`,
+      ([heading, disabled]: [string, boolean]) =>
+        heading === `Tonic : ${noteOf(tonic.path)}` && disabled === false,
+      "the question on the screen",
+    );
     return { tonic, second };
   }
 
