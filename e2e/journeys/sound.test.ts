@@ -120,7 +120,8 @@ describe.each(ENGINES.filter((engine) => engine !== "chromium"))(
           await app.soundsStarted(2);
           await recorder.recorded(LEAD_IN_S + LISTEN_S);
           const { samples } = await recorder.stop();
-          const onsets = findOnsets(samples, RECORDING_RATE);
+          // Equally loud notes: the second's attack over the tonic's ring may not double it.
+          const onsets = findOnsets(samples, RECORDING_RATE, { rise: 1.5 });
           expect(onsets, `run ${run}: onsets at ${onsets.join(", ")} s`).toHaveLength(2);
           const [tonic = 0, second = 0] = onsets;
           const gap = second - tonic;
