@@ -5,10 +5,12 @@ import type { Renderer } from "../platform/web/Renderer";
 
 /**
  * Stands in for a screen whose code is fetched when it is first opened, so that code stays out
- * of the first load. It takes over the screen's hooks and view once the code has come.
+ * of the first load. It takes over the screen's hooks, view and keys once the code has come; a
+ * screen left before then is never created.
  */
 class LazyScreen implements Screen {
   loaded: ScreenEntry | undefined;
+  private left = false;
 
   constructor(
     readonly title: string,
@@ -21,6 +23,7 @@ class LazyScreen implements Screen {
     this.renderer
       .track(this.fetch())
       .then((entry) => {
+        if (this.left) return;
         this.loaded = entry;
         entry.screen.load?.();
       })
@@ -28,7 +31,12 @@ class LazyScreen implements Screen {
   }
 
   leave(): void {
+    this.left = true;
     this.loaded?.screen.leave?.();
+  }
+
+  resume(): void {
+    this.loaded?.screen.resume?.();
   }
 }
 
@@ -42,5 +50,7 @@ export function lazyEntry(
     screen: new LazyScreen(title, fetch, renderer, log),
     view: (lazy: LazyScreen) =>
       lazy.loaded ? lazy.loaded.view(lazy.loaded.screen) : html`<p class="vl-loading">Loading…</p>`,
+    keydown: (lazy: LazyScreen, key: string, onControl: boolean) =>
+      lazy.loaded?.keydown?.(lazy.loaded.screen, key, onControl) ?? false,
   } as ScreenEntry;
 }

@@ -1,23 +1,23 @@
 import { ArpeggioPage } from "../pages/arpeggio/ArpeggioPage";
-import { ArpeggiogamePage } from "../pages/arpeggiogame/ArpeggiogamePage";
 import { ChromaticPage } from "../pages/chromatic/ChromaticPage";
-import { ChromaticgamePage } from "../pages/chromaticgame/ChromaticgamePage";
 import { DiatonicPage } from "../pages/diatonic/DiatonicPage";
-import { DiatonicgamePage } from "../pages/diatonicgame/DiatonicgamePage";
 import { HomePage } from "../pages/home/HomePage";
 import { homeView } from "../pages/home/home.view";
 import type { LevelMenuDeps, LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
 import { levelMenuView } from "../pages/levelmenu/levelMenu.view";
 import { PROGRESS_ROUTE, PROGRESS_TITLE } from "../pages/progress/route";
-import { TABLE_ROUTE, TablePage } from "../pages/table/TablePage";
-import { tableView } from "../pages/table/table.view";
+import { TABLE_ROUTE, TABLE_TITLE } from "../pages/table/route";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
-import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
-import type { GameDeps, GamePage } from "../quiz/GamePage";
-import { quizKey } from "../quiz/keyboardShortcuts";
-import { quizView } from "../quiz/quiz.view";
+import {
+  levelOf,
+  QUIZ_KIND_DATA,
+  QUIZ_KINDS,
+  type QuizKind,
+  quizTitle,
+} from "../providers/answers/quizKinds";
+import type { GameDeps } from "../quiz/GamePage";
 import { lazyEntry } from "./lazyEntry";
 import type { ServicePorts, Services } from "./Services";
 
@@ -32,24 +32,15 @@ interface AppContext extends ServicePorts {
 function entry<S extends Screen>(
   screen: S,
   view: (screen: S) => ReturnType<typeof homeView>,
-  keydown?: ScreenEntry<S>["keydown"],
 ): ScreenEntry {
-  return { screen, view, keydown } as ScreenEntry;
+  return { screen, view } as ScreenEntry;
 }
 
-/** The screen classes of each quiz kind: its level menu and its quiz screen. */
-const KIND_SCREENS: Readonly<
-  Record<
-    QuizKind,
-    {
-      readonly menu: new (deps: LevelMenuDeps) => LevelMenuPage;
-      readonly game: new (params: ScreenParams, deps: GameDeps) => GamePage;
-    }
-  >
-> = {
-  diatonic: { menu: DiatonicPage, game: DiatonicgamePage },
-  arpeggio: { menu: ArpeggioPage, game: ArpeggiogamePage },
-  chromatic: { menu: ChromaticPage, game: ChromaticgamePage },
+/** The level menu of each quiz kind. */
+const MENU_SCREENS: Readonly<Record<QuizKind, new (deps: LevelMenuDeps) => LevelMenuPage>> = {
+  diatonic: DiatonicPage,
+  arpeggio: ArpeggioPage,
+  chromatic: ChromaticPage,
 };
 
 /**
@@ -73,32 +64,36 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       navigator: screens(),
     };
   };
+  // The quizzes, the table and Progress are fetched when first opened: the first load is home.
+  const lazy = (title: string, fetch: () => Promise<ScreenEntry>) =>
+    lazyEntry(title, fetch, app.renderer, app.log);
   const routes: Record<string, (params: ScreenParams) => ScreenEntry> = {
     [TABLE_ROUTE]: () => {
       app.prefetchNotes();
-      return entry(
-        new TablePage({
-          ...app,
-          answers: app.services.answers,
-          tonicselection: app.services.tonicselection,
-        }),
-        tableView,
+      return lazy(TABLE_TITLE, () =>
+        import("./tableScreen").then((screen) =>
+          screen.tableEntry({
+            ...app,
+            answers: app.services.answers,
+            tonicselection: app.services.tonicselection,
+          }),
+        ),
       );
     },
-    // Loaded when first opened, so its statistics and charts stay out of the first load.
     [PROGRESS_ROUTE]: () =>
-      lazyEntry(
-        PROGRESS_TITLE,
-        () => import("./progressScreen").then((screen) => screen.progressEntry(app)),
-        app.renderer,
-        app.log,
+      lazy(PROGRESS_TITLE, () =>
+        import("./progressScreen").then((screen) => screen.progressEntry(app)),
       ),
   };
   for (const kind of QUIZ_KINDS) {
     const { menu_route, quiz_route } = QUIZ_KIND_DATA[kind];
-    const screen = KIND_SCREENS[kind];
-    routes[menu_route] = () => entry(new screen.menu(menu()), levelMenuView);
-    routes[quiz_route] = (params) => entry(new screen.game(params, game()), quizView, quizKey);
+    routes[menu_route] = () => entry(new MENU_SCREENS[kind](menu()), levelMenuView);
+    routes[quiz_route] = (params) => {
+      const deps = game();
+      return lazy(quizTitle(kind, levelOf(kind, params)), () =>
+        import("./quizScreen").then((screen) => screen.quizEntry(kind, params, deps)),
+      );
+    };
   }
   return routes;
 }

@@ -13,6 +13,7 @@ import { type AnswerChoice, clearMarks, lockAndClear } from "../providers/answer
 import {
   type IntervalPair,
   intervalPair,
+  levelOf,
   QUIZ_KIND_DATA,
   type QuizKind,
   quizTitle,
@@ -156,7 +157,7 @@ export class GamePage implements Screen {
   }
 
   private levelParam(): number {
-    return this.params[QUIZ_KIND_DATA[this.kind].level_param] ?? 1;
+    return levelOf(this.kind, this.params);
   }
 
   // --- Enabling

@@ -2,7 +2,7 @@ import type { Screen, ScreenNavigator } from "../../platform/ports";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
 import { PROGRESS_ROUTE } from "../progress/route";
-import { TABLE_ROUTE } from "../table/TablePage";
+import { TABLE_ROUTE } from "../table/route";
 
 export interface HomeDeps {
   navigator: ScreenNavigator;

@@ -5,14 +5,12 @@ import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable
 import type { IntervalRow } from "../../providers/answers/practiceLists";
 import type { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { SECOND_NOTE_DELAY } from "../../quiz/timing";
-
-/** The interval table's route name. */
-export const TABLE_ROUTE = "table";
+import { TABLE_TITLE } from "./route";
 
 /** From the tonic's reported play to the unload of the interval's note. */
 const INTERVAL_UNLOAD_DELAY = 2000;
 
-interface TableDeps {
+export interface TableDeps {
   answers: AnswersProvider;
   tonicselection: Pick<TonicselectionProvider, "showRadio">;
   sound: SoundPlayer;
@@ -26,7 +24,7 @@ const ERROR_ON_CLOSING_LINE = { withError: false } as const;
 
 /** The practice screen: every interval up to an octave above and below a chosen tonic. */
 export class TablePage implements Screen {
-  readonly title = "Interval table";
+  readonly title = TABLE_TITLE;
   tonic: NoteEntry;
   tonic_tone: number | undefined;
   interval: { tone: number; audio_link: AssetPath } | undefined;

@@ -1,3 +1,5 @@
+import type { ScreenParams } from "../../platform/ports";
+
 /** The three quiz kinds. */
 export const QUIZ_KINDS = ["diatonic", "arpeggio", "chromatic"] as const;
 export type QuizKind = (typeof QUIZ_KINDS)[number];
@@ -53,4 +55,9 @@ export function intervalPair(kind: QuizKind): IntervalPair {
 /** The quiz screen's title: "Diatonic | Level 2". */
 export function quizTitle(kind: QuizKind, level: number): string {
   return `${QUIZ_KIND_DATA[kind].label} | Level ${level}`;
+}
+
+/** The level a quiz screen opened with these params plays: its kind's parameter, else 1. */
+export function levelOf(kind: QuizKind, params: ScreenParams): number {
+  return params[QUIZ_KIND_DATA[kind].level_param] ?? 1;
 }
