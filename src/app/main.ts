@@ -1,5 +1,5 @@
-import type { ScreenNavigator } from "../platform/ports";
 import { createWebPlatform } from "../platform/web/createWebPlatform";
+import { placesTo } from "./places";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
 
@@ -19,9 +19,10 @@ const app = {
     for (const note of services.answers.answers_table) web.sound.prefetch(note.audio_link);
   },
 };
-const screens: ScreenNavigator = web.startScreens(
-  routeTable(app, () => screens),
+web.startScreens(
+  (stack) => routeTable(app, () => stack),
   (stack) => homeEntry(app, stack),
+  placesTo,
 );
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
 void web.platform.ready().then(() => web.platform.hideSplash());
