@@ -11,7 +11,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until the user takes it from the prompt (src/app/updates.ts).
+      registerType: "prompt",
       manifest: {
         name: "Virelune",
         short_name: "Virelune",
@@ -37,6 +38,9 @@ export default defineConfig({
         // Every sound and picture is kept, so the whole app works offline after the first visit.
         globPatterns: ["**/*.{html,js,css,png,mp3,webmanifest}"],
         navigateFallback: "index.html",
+        // The first visit's page is controlled at once, so it works offline and its Reload of
+        // a new version has a worker to hand over from.
+        clientsClaim: true,
       },
     }),
   ],

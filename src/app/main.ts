@@ -2,6 +2,7 @@ import { createWebPlatform } from "../platform/web/createWebPlatform";
 import { placesTo } from "./places";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
+import { watchForUpdates } from "./updates";
 
 const STATUS_BAR_COLOR = "#3b2f6e";
 
@@ -26,3 +27,4 @@ web.startScreens(
 );
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
 void web.platform.ready().then(() => web.platform.hideSplash());
+watchForUpdates(web.updates);

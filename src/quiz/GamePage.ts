@@ -151,6 +151,11 @@ export class GamePage implements Screen {
 
   // --- Enabling
 
+  /** A question is open: nothing may interrupt it. */
+  get busy(): boolean {
+    return this.game_started;
+  }
+
   get playEnabled(): boolean {
     return this.screen_ready && !this.game_started && !this.game_finished;
   }

@@ -10,6 +10,7 @@ import { Renderer } from "./Renderer";
 import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
 import { Shell } from "./Shell";
 import { TapGuard } from "./TapGuard";
+import { UpdatePrompt } from "./UpdatePrompt";
 import { WebDialogs } from "./WebDialogs";
 import { WebPlatform } from "./WebPlatform";
 import { WebSoundPlayer } from "./WebSoundPlayer";
@@ -46,6 +47,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const platform = new WebPlatform(renderer);
   const back = new BackStack(windowHistory);
   const guard = new TapGuard();
+  const updates = new UpdatePrompt(renderer);
   const sound = new WebSoundPlayer(renderer);
 
   watchBrowserDarkening();
@@ -72,6 +74,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     dialogs: new WebDialogs(back, renderer, guard),
     history: new IndexedHistory(renderer, log),
     platform,
+    updates,
     /**
      * Starts the screen stack in root, home at the bottom, and opens again the screens the
      * history or the address kept: `placesTo` gives the screens above home that lead to the
@@ -84,7 +87,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     ): ScreenNavigator {
       if (shell !== undefined) throw new Error("the screens are started already");
       const stack = new ScreenStack(routes, home, back, renderer, guard, log);
-      shell = new Shell(root, stack, log, renderer);
+      shell = new Shell(root, stack, log, updates, renderer);
       const top = back.startPlace;
       stack.restore(top === undefined ? [] : (placesTo(top) ?? []));
       return stack;
