@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { answerButtons, playButton } from "./quizScreen";
+import { playButton } from "./quizScreen";
 import { StaticServer } from "./staticServer";
 
 /** Beside the browser tests' own server, inside the same range of ports. */
@@ -71,12 +71,12 @@ test("a new build under a running app is offered between questions, and Reload s
     )
     .toBe(true);
   await expect(prompt).toHaveCount(0);
-  await answerButtons(page).first().tap();
+  await page.locator(".vl-answer").first().tap();
   await expect(prompt).toBeVisible();
   // The next question hides it again until it is answered.
   await playButton(page).tap();
   await expect(prompt).toHaveCount(0);
-  await answerButtons(page).first().tap();
+  await page.locator(".vl-answer").first().tap();
   await expect(prompt).toBeVisible();
   await expect(page.locator('meta[name="build"]')).toHaveCount(0);
 

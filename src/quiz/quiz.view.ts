@@ -112,6 +112,7 @@ export function quizView(page: GamePage): TemplateResult {
     </section>
     <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
     <div class="vl-answers">${page.answers.map((choice, i) => answerButton(page, choice, i))}</div>
+    ${page.notice === undefined ? nothing : html`<p class="vl-notice" role="status">${page.notice}</p>`}
     <p class="vl-stats">
       Correct answers : ${page.counter_correct}/${page.counter_total} Points :
       ${formatPoints(page.points)}
