@@ -47,12 +47,14 @@ for (const { name, taps, address, titles } of screens) {
     if (taps.length === 2) await instructions(page).getByRole("button", { name: "OK" }).tap();
     const shown = await title(page).textContent();
     await expect(page).toHaveURL(new RegExp(`${address.replace(/[?]/g, "\\?")}$`));
+    await settled(page);
     await page.reload();
     await expect(title(page)).toHaveText(shown ?? "");
     if (taps.length === 2) {
       // A fresh game: its instructions show again, and the first back gesture closes them.
       await expect(instructions(page)).toBeVisible();
       await expect(page.locator(".vl-stats")).toHaveText("Correct answers : 0/0 Points : 0");
+      await settled(page);
       await page.goBack();
       await expect(instructions(page)).toHaveCount(0);
       await expect(title(page)).toHaveText(shown ?? "");
@@ -105,7 +107,7 @@ test.describe("an address", () => {
       await page.goto(BEFORE);
       await page.goto(address);
       await expect(title(page)).toHaveText("Virelune");
-      await expect(page.locator(".vl-menu-item")).toHaveCount(4);
+      await expect(page.getByRole("button", { name: "Diatonic" })).toBeVisible();
       await expectBackTrail(page, []);
     });
   }

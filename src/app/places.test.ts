@@ -12,9 +12,12 @@ describe("placesTo", () => {
     expect(placesTo({ route, params })).toEqual([menu(menuRoute), { route, params }]);
   });
 
-  it.each(["diatonic", "arpeggio", "chromatic", "table"])("opens %s over home", (route) => {
-    expect(placesTo(menu(route))).toEqual([menu(route)]);
-  });
+  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress"])(
+    "opens %s over home",
+    (route) => {
+      expect(placesTo(menu(route))).toEqual([menu(route)]);
+    },
+  );
 
   it.each([
     ["home", {}],

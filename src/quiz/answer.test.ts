@@ -268,8 +268,8 @@ describe("the end of a game", () => {
     f.page.play();
     await flush();
     expect(f.alerts.summaries).toEqual([
-      [20, 100, 100, 1],
-      [20, 100, 100, 1],
+      [20, 100, 100, 1, true],
+      [20, 100, 100, 1, true],
     ]);
     expect([f.page.game_started, f.page.counter_total, f.page.playEnabled]).toEqual([
       false,

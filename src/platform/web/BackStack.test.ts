@@ -73,14 +73,15 @@ const quiz = place("diatonicgame", { diatonic_level: 2 });
 
 function setUp(entries?: (EntryState | undefined)[], address?: Place) {
   const history = new FakeHistory(entries, address);
-  const stack = new BackStack(history);
+  const moves: boolean[] = [];
+  const stack = new BackStack(history, (moving) => moves.push(moving));
   history.stack = stack;
   const closedByBack: string[] = [];
   const layer = (name: string, at?: Place): BackLayer => ({
     place: at,
     back: () => closedByBack.push(name),
   });
-  return { history, stack, closedByBack, layer };
+  return { history, stack, closedByBack, layer, moves };
 }
 
 describe("BackStack", () => {
@@ -108,12 +109,14 @@ describe("BackStack", () => {
   });
 
   it("takes the entry of a layer the app closes away, ignoring the echo", () => {
-    const { history, stack, closedByBack, layer } = setUp();
+    const { history, stack, closedByBack, layer, moves } = setUp();
     const opened = layer("menu", menu);
     stack.open(opened);
     stack.close(opened);
     expect(history.traversals).toEqual([-1]);
+    expect(moves).toEqual([true]);
     history.deliver();
+    expect(moves).toEqual([true, false]);
     expect(closedByBack).toEqual([]);
     expect(history.trail()).toEqual([0]);
   });

@@ -47,7 +47,11 @@ export class BackStack {
   /** The top place the run started on, from the entry's state or else its address. */
   readonly startPlace: Place | undefined;
 
-  constructor(private readonly history: SessionHistory) {
+  /** `traversing` hears when a step of the app's own through the history starts and arrives. */
+  constructor(
+    private readonly history: SessionHistory,
+    private readonly traversing: (moving: boolean) => void = () => {},
+  ) {
     const state = history.current();
     this.depth = state?.depth ?? 0;
     this.startPlace = state === undefined ? history.addressed() : state.places.at(-1);
@@ -75,6 +79,7 @@ export class BackStack {
     this.depth = this.history.current()?.depth ?? 0;
     if (this.moving) {
       this.moving = false;
+      this.traversing(false);
     } else {
       // The user went back: the layers above the entry reached are gone, top first.
       for (const layer of this.layers.splice(this.depth).reverse()) layer.back();
@@ -91,6 +96,7 @@ export class BackStack {
     }
     if (this.depth > this.layers.length) {
       this.moving = true;
+      this.traversing(true);
       this.history.go(this.layers.length - this.depth);
     }
   }

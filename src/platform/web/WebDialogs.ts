@@ -49,6 +49,8 @@ export class WebDialogs implements Dialogs {
       button.addEventListener("click", () => {
         const values = inputs.filter((input) => input.checked).map((input) => input.value);
         result = { kind: "button", button: label, values };
+        // From the tap itself: the close event that follows comes a task later.
+        this.guard.hold();
         dialog.close();
       });
       return button;

@@ -72,7 +72,12 @@ export class WebSoundPlayer implements SoundPlayer {
   private async start(id: SoundId): Promise<void> {
     const sound = this.bank.ready(id) ?? (await this.bank.loaded(id));
     const audio = this.context();
-    if (audio.state !== "running") await this.resumed(audio);
+    if (audio.state !== "running") {
+      await this.resumed(audio);
+      // Unloaded while the context woke (the question was answered, the screen left): its
+      // play is over before it began, rather than a sound of a closed question.
+      if (this.bank.ready(id) === undefined) throw new Error(`sound ${id} was unloaded`);
+    }
     const source = audio.createBufferSource();
     source.buffer = sound.buffer;
     source.connect(audio.destination);

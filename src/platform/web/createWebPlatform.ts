@@ -45,8 +45,8 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     platform.markMounted();
   });
   const platform = new WebPlatform(renderer);
-  const back = new BackStack(windowHistory);
   const guard = new TapGuard();
+  const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
   const updates = new UpdatePrompt(renderer);
   const sound = new WebSoundPlayer(renderer);
 
