@@ -214,12 +214,8 @@ export async function runMonkey(
 
   // --- What the page recorded since the last look.
   const harvest = async () => {
-    const taken = await page
-      .evaluate(() => window.__monkey?.take())
-      .catch((e) => {
-        if (process.env.MONKEY_DEBUG) console.log("harvest", String(e));
-        return undefined;
-      });
+    // Undefined when the page is on its way to another document.
+    const taken = await page.evaluate(() => window.__monkey?.take()).catch(() => undefined);
     if (taken === undefined) return;
     for (const late of taken.lateNotes) violation("closed question's note", late);
     for (const answer of taken.answers) {
@@ -375,20 +371,6 @@ export async function runMonkey(
         last += ` ${String(error).split("\n")[0]}`;
       }
     }
-    if (process.env.MONKEY_DEBUG) {
-      await page.screenshot({ path: "/tmp/x/stuck.png" });
-      console.log(
-        await page.evaluate(async () => ({
-          visibility: document.visibilityState,
-          html: document.documentElement.className,
-          frame: await Promise.race([
-            new Promise((r) => requestAnimationFrame(() => r("frame"))),
-            new Promise((r) => setTimeout(() => r("no frame"), 1000)),
-          ]),
-          url: location.href,
-        })),
-      );
-    }
     violation("stuck", `no question answered in 30 s with the faults gone; last seen ${last}`);
   };
 
@@ -406,7 +388,6 @@ export async function runMonkey(
     if (chance(0.75)) await settle();
     const [name, , act] = chooseAction();
     report.actionsByKind[name] = (report.actionsByKind[name] ?? 0) + 1;
-    const t0 = Date.now();
     try {
       await act();
     } catch (error) {
@@ -414,18 +395,7 @@ export async function runMonkey(
       if (!page.isClosed() && !String(error).includes("navigat")) throw error;
     }
     report.actions++;
-    const t1 = Date.now();
     await harvest();
-    const t2 = Date.now();
-    if (process.env.MONKEY_TIMES) {
-      const seen = await page
-        .evaluate(
-          () =>
-            `${document.querySelector("h1")?.textContent} ${document.querySelector("dialog[open] h2")?.textContent ?? ""} ${document.querySelector(".vl-stats")?.textContent?.replace(/\s+/g, " ") ?? ""}`,
-        )
-        .catch(() => "");
-      console.log(name, t1 - t0, t2 - t1, seen);
-    }
     if (step % proveEvery === 0) await prove();
     if (options.stopEarly && report.violations.length > 0) break;
   }
