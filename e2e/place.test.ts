@@ -27,29 +27,57 @@ async function expectBackTrail(page: Page, titles: readonly string[]): Promise<v
   await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
 }
 
-const screens = [
-  { name: "home", taps: [], address: "/", titles: [] },
-  { name: "a level menu", taps: ["Arpeggio"], address: "/#/arpeggio", titles: ["Virelune"] },
-  { name: "the table", taps: ["Interval tables"], address: "/#/table", titles: ["Virelune"] },
-  {
-    name: "a quiz",
-    taps: ["Chromatic", "1 Octave asc. & desc."],
-    address: "/#/chromaticgame?chromatic_level=3",
-    titles: ["Chromatic", "Virelune"],
-  },
-] as const;
+const LEVELS = ["1 Octave ascending", "1 Octave descending", "1 Octave asc. & desc."];
 
-for (const { name, taps, address, titles } of screens) {
+/** Every screen, reached by taps; a quiz of each kind, at a level of its own. */
+const screens = [
+  { name: "home", shown: "Virelune", taps: [], address: "/", titles: [] },
+  {
+    name: "the table",
+    shown: "Interval table",
+    taps: ["Interval tables"],
+    address: "/#/table",
+    titles: ["Virelune"],
+  },
+  {
+    name: "Progress",
+    shown: "Progress",
+    taps: ["Your progress"],
+    address: "/#/progress",
+    titles: ["Virelune"],
+  },
+  ...["Diatonic", "Arpeggio", "Chromatic"].flatMap((kind, i) => {
+    const route = kind.toLowerCase();
+    return [
+      {
+        name: `the ${kind} menu`,
+        shown: kind,
+        taps: [kind],
+        address: `/#/${route}`,
+        titles: ["Virelune"],
+      },
+      {
+        name: `the ${kind} quiz`,
+        shown: `${kind} | Level ${i + 1}`,
+        taps: [kind, LEVELS[i] ?? ""],
+        address: `/#/${route}game?${route}_level=${i + 1}`,
+        titles: [kind, "Virelune"],
+      },
+    ];
+  }),
+];
+
+for (const { name, shown, taps, address, titles } of screens) {
   test(`a reload on ${name} keeps its place, and each back gesture after it does one thing`, async ({
     page,
   }) => {
     await openFromBefore(page, taps);
     if (taps.length === 2) await instructions(page).getByRole("button", { name: "OK" }).tap();
-    const shown = await title(page).textContent();
+    await expect(title(page)).toHaveText(shown);
     await expect(page).toHaveURL(new RegExp(`${address.replace(/[?]/g, "\\?")}$`));
     await settled(page);
     await page.reload();
-    await expect(title(page)).toHaveText(shown ?? "");
+    await expect(title(page)).toHaveText(shown);
     if (taps.length === 2) {
       // A fresh game: its instructions show again, and the first back gesture closes them.
       await expect(instructions(page)).toBeVisible();
@@ -57,7 +85,7 @@ for (const { name, taps, address, titles } of screens) {
       await settled(page);
       await page.goBack();
       await expect(instructions(page)).toHaveCount(0);
-      await expect(title(page)).toHaveText(shown ?? "");
+      await expect(title(page)).toHaveText(shown);
     }
     await expectBackTrail(page, titles);
   });

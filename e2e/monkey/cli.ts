@@ -1,7 +1,8 @@
 /**
- * npm run monkey -- --seed N --actions M [--runs R]: the monkey of the browser tests, for as
- * long as asked. Serves the built app (npm run build first) on loopback, plays R runs of M
- * actions from seeds N, N+1, … one browser each, two at a time, and prints the figures. A
+ * npm run monkey -- --seed N --actions M [--runs R] [--parallel P]: the monkey of the browser
+ * tests, for as long as asked. Serves the built app (npm run build first) on loopback, plays R
+ * runs of M actions from seeds N, N+1, … one browser context each, P at a time (2 unless
+ * told), and prints the figures. A
  * violation prints the seed and step that replay it; the exit code is 1 when there is one.
  */
 import { parseArgs } from "node:util";
@@ -13,18 +14,19 @@ import { PHONE } from "./phone";
 
 /** Inside the browser tests' range of ports, beside their server and the update test's. */
 const PORT = Number(process.env.E2E_PORT ?? 4174) + 3;
-const AT_ONCE = 2;
 
 const { values } = parseArgs({
   options: {
     seed: { type: "string", default: "1" },
     actions: { type: "string", default: "1000" },
     runs: { type: "string", default: "1" },
+    parallel: { type: "string", default: "2" },
   },
 });
 const seed = Number(values.seed);
 const actions = Number(values.actions);
 const runs = Number(values.runs);
+const parallel = Number(values.parallel);
 
 const server = await preview({
   logLevel: "warn",
@@ -48,7 +50,7 @@ try {
       });
       reports.push(report);
       console.log(
-        `seed ${s}: ${report.actions} actions, ${report.answersChecked} answers checked, ${report.violations.length} violations`,
+        `seed ${s}: ${report.actions} actions, ${report.answersChecked} answers checked, ${report.violations.length} violations, faults ${JSON.stringify(report.faults)}`,
       );
       for (const v of report.violations) console.log(replayLine(report, v));
     } finally {
@@ -56,7 +58,7 @@ try {
     }
     await next();
   };
-  await Promise.all(Array.from({ length: AT_ONCE }, next));
+  await Promise.all(Array.from({ length: parallel }, next));
 } finally {
   await browser.close();
   await server.close();

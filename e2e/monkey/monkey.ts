@@ -291,7 +291,8 @@ export async function runMonkey(
       12,
       async () => {
         await harvest();
-        await page.goBack({ timeout: 5000 }).catch(() => {});
+        // A gesture made while the app's own history step is on its way may go nowhere.
+        await page.goBack({ timeout: 1000 }).catch(() => {});
       },
     ],
     [
