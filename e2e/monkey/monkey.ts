@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { SeededRandom } from "../../src/platform/SeededRandom";
 import { buildAnswersTable } from "../../src/providers/answers/noteTable";
 import { installAudioProbe } from "../audioProbe";
+import { escaped } from "../quizScreen";
 import { installRecorder, type PageFaults, type TappedAnswer } from "./recorder";
 
 export const FAULT_KINDS = [
@@ -64,6 +65,12 @@ function parseStats(text: string): [number, number, number] | undefined {
   return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : undefined;
 }
 
+/** The second note among the notes heard since a Play: the first that is not the tonic. */
+function secondOf(notes: readonly string[]): string | undefined {
+  const [tonic, ...rest] = notes;
+  return rest.find((path) => path !== tonic);
+}
+
 /** Whether the statistics after an answer are those before it, moved by what was shown. */
 export function statisticsProblem(answer: TappedAnswer): string | undefined {
   const before = parseStats(answer.before);
@@ -83,8 +90,7 @@ export function statisticsProblem(answer: TappedAnswer): string | undefined {
     return `${answer.result} answer after ${answer.replays} replays: "${answer.before}" became "${answer.after}"`;
   }
   // The answer's judgement against the notes really played: the tonic, then another note.
-  const [tonic, ...rest] = answer.notes;
-  const second = rest.find((path) => path !== tonic);
+  const second = secondOf(answer.notes);
   if (second === undefined || answer.result === "none") return undefined;
   const right = noteOfPath.get(second) === answer.label;
   if (right !== (answer.result === "good")) {
@@ -258,6 +264,28 @@ export async function runMonkey(
       async () => {
         const all = await targets(page);
         if (all.length > 0) await tap(pickTarget(all));
+      },
+    ],
+    [
+      "right answer",
+      10,
+      async () => {
+        // A player with a good ear: the answer button naming the second note heard.
+        const second = secondOf(await page.evaluate(() => window.__monkey.heard()));
+        const label = second === undefined ? undefined : noteOfPath.get(second);
+        const button = page.locator(".vl-answer:not(:disabled)").filter({
+          has: page.locator(".vl-answer-note", {
+            hasText: new RegExp(`^${escaped(label ?? "")}$`),
+          }),
+        });
+        const box =
+          label === undefined
+            ? null
+            : await button
+                .first()
+                .boundingBox({ timeout: 200 })
+                .catch(() => null);
+        if (box) await tap({ x: box.x + box.width / 2, y: box.y + box.height / 2, weight: 1 });
       },
     ],
     [

@@ -35,6 +35,8 @@ declare global {
       /** Hands over what was recorded since the last call. */
       take(): Recording;
       faults(faults: PageFaults): void;
+      /** The notes started since the last Play, as the ear heard them. */
+      heard(): string[];
       suspendAudio(): void;
     };
   }
@@ -206,6 +208,11 @@ export async function installRecorder(page: Page): Promise<void> {
         answers = [];
         return taken;
       },
+      heard: () =>
+        started()
+          .slice(playIndex)
+          .map((e) => e.path)
+          .filter(isNote),
       faults: (next) => {
         faults = next;
         storageSet.call(sessionStorage, FAULTS, JSON.stringify(next));
