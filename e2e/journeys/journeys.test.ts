@@ -132,9 +132,9 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.tap(PLAY);
     await app.expectCount(dialog("Instructions"), 0);
 
+    // A reload is a new run, on the same screen.
     await app.reload();
-    await app.tap(button("Diatonic"));
-    await app.tap(button("1 Octave ascending"));
+    await app.expectTitle("Chromatic | Level 2");
     await app.expectCount(dialog("Instructions"), 1);
   });
 

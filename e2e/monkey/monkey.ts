@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { SeededRandom } from "../../src/platform/SeededRandom";
 import { buildAnswersTable } from "../../src/providers/answers/noteTable";
 import { installAudioProbe } from "../audioProbe";
-import { escaped } from "../quizScreen";
+import { escaped } from "../journeys/app";
 import { installRecorder, type PageFaults, type TappedAnswer } from "./recorder";
 
 export const FAULT_KINDS = [
