@@ -18,7 +18,7 @@ test("a question whose notes cannot be loaded says so, and the game goes on", as
   await page.route("**/assets/son/*.mp3", (route) => route.abort());
   await openQuiz(page, "Diatonic", "1 Octave ascending");
   await playButton(page).tap();
-  await expect(page.getByRole("status")).toHaveText(
+  await expect(page.getByRole("status").filter({ hasText: "could not" })).toHaveText(
     "The notes could not be loaded. Tap any answer, then Next for another question.",
   );
   await expect(notice(page)).toHaveAttribute("role", "status");
