@@ -26,7 +26,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until the user takes it from the prompt (src/app/updates.ts).
+      registerType: "prompt",
       manifest: {
         name: "Virelune",
         short_name: "Virelune",
@@ -57,6 +58,9 @@ export default defineConfig({
         // Built code carries its hash in its name: the worker may take the copy the page has
         // just loaded from the browser's cache instead of downloading it again.
         dontCacheBustURLsMatching: /^app\//,
+        // The first visit's page is controlled at once, so it works offline and its Reload of
+        // a new version has a worker to hand over from.
+        clientsClaim: true,
       },
     }),
   ],

@@ -134,9 +134,11 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.tap(PLAY);
     await app.expectCount(dialog("Instructions"), 0);
 
+    // A reload is a new run, on the same screen. Firefox fails a picture the reloaded quiz asks
+    // for while the first visit's service worker is still taking over, so it waits for it.
+    await session.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
     await app.reload();
-    await app.tap(button("Diatonic"));
-    await app.tap(button("1 Octave ascending"));
+    await app.expectTitle("Chromatic | Level 2");
     await app.expectCount(dialog("Instructions"), 1);
   });
 

@@ -106,6 +106,8 @@ function pageTools(): void {
       }
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
+      // The app holds taps off while a screen or dialog opens or closes (TapGuard).
+      if (document.documentElement.classList.contains("vl-guarded")) return "taps are held";
       // The tap lands on whatever is on top there: a dialog over it, or a screen sliding in.
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(element.contains(hit) || hit.contains(element))) return "it is covered";

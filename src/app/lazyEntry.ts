@@ -5,8 +5,8 @@ import type { Renderer } from "../platform/web/Renderer";
 
 /**
  * Stands in for a screen whose code is fetched when it is first opened, so that code stays out
- * of the first load. It takes over the screen's hooks, view and keys once the code has come; a
- * screen left before then is never created.
+ * of the first load. It takes over the screen's hooks, state, view and keys once the code has
+ * come; a screen left before then is never created.
  */
 class LazyScreen implements Screen {
   loaded: ScreenEntry | undefined;
@@ -37,6 +37,10 @@ class LazyScreen implements Screen {
 
   resume(): void {
     this.loaded?.screen.resume?.();
+  }
+
+  get busy(): boolean {
+    return this.loaded?.screen.busy === true;
   }
 }
 

@@ -1,9 +1,10 @@
-import type { ScreenNavigator } from "../platform/ports";
 import { createWebPlatform } from "../platform/web/createWebPlatform";
 import { buildAnswersTable } from "../providers/answers/noteTable";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../providers/cat/catSounds";
+import { placesTo } from "./places";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
+import { watchForUpdates } from "./updates";
 
 const STATUS_BAR_COLOR = "#3b2f6e";
 
@@ -21,9 +22,10 @@ const app = {
     for (const note of services.answers.answers_table) web.sound.prefetch(note.audio_link);
   },
 };
-const screens: ScreenNavigator = web.startScreens(
-  routeTable(app, () => screens),
+web.startScreens(
+  (stack) => routeTable(app, () => stack),
   (stack) => homeEntry(app, stack),
+  placesTo,
 );
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
 void web.platform.ready().then(() => {
@@ -34,3 +36,4 @@ void web.platform.ready().then(() => {
     ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
   ]);
 });
+watchForUpdates(web.updates);

@@ -125,6 +125,8 @@ export interface Screen {
   leave?(): void;
   /** Called each time the screen is on top again, after the one above it was closed. */
   resume?(): void;
+  /** True while the user is in the middle of something no offer may interrupt (a question). */
+  readonly busy?: boolean;
 }
 
 /** The screen stack. */

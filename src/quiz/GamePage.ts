@@ -24,6 +24,10 @@ import { Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
+/** The notice of a question whose notes could not be loaded. */
+export const NOTES_NOT_LOADED =
+  "The notes could not be loaded. Tap any answer, then Next for another question.";
+
 export interface GameDeps extends QuestionDeps {
   timers: Timers;
   alerts: Pick<AlertsProvider, "instructionAlert" | "scoreAlert">;
@@ -61,8 +65,10 @@ export class GamePage implements Screen {
   cat_sound = false;
   /** The finished game beats every earlier one at its level. */
   best_score = false;
-  /** A short message about the open question, read out when it appears; none when undefined. */
+  /** A short message about the open question, read out when it shows. */
   notice: string | undefined;
+  /** The finished game's summary was dismissed: Play, now "Score", shows it again. */
+  summary_dismissed = false;
 
   /** The load work is done: the answer set and the level are in place. */
   screen_ready = false;
@@ -162,8 +168,14 @@ export class GamePage implements Screen {
 
   // --- Enabling
 
+  /** A question is open: nothing may interrupt it. */
+  get busy(): boolean {
+    return this.game_started;
+  }
+
   get playEnabled(): boolean {
-    return this.screen_ready && !this.game_started && !this.game_finished;
+    if (!this.screen_ready || this.game_started) return false;
+    return !this.game_finished || this.summary_dismissed;
   }
 
   /** Replays are taken only once the question is set up, so none plays a sound not loaded. */
@@ -173,9 +185,17 @@ export class GamePage implements Screen {
 
   // --- Question set-up
 
-  /** The Play button: opens the next question. Its first step runs before this returns. */
+  /**
+   * The Play button: opens the next question, its first step running before this returns; on a
+   * finished game whose summary was dismissed, shows the summary again.
+   */
   play(): void {
     if (!this.playEnabled) return;
+    if (this.game_finished) {
+      this.summary_dismissed = false;
+      start(() => this.scoreAlertChoice());
+      return;
+    }
     this.booleanReset();
     start(() => this.setUpQuestion());
   }
@@ -203,9 +223,11 @@ export class GamePage implements Screen {
       this.question_ready = true;
     } catch (error) {
       if (error instanceof Cancelled) return;
-      // A question that could not be set up is not heard, so it cannot be replayed.
+      // A question that could not be set up is not heard, so it cannot be replayed; the user
+      // is told, as an answer then closes it unjudged.
       this.replay_disabled = true;
       if (error instanceof NotHeard) this.closeUnheard();
+      else this.notice = NOTES_NOT_LOADED;
       const logged = error instanceof NotHeard ? error.cause : error;
       chainFailed(this.deps.log, "Initialisation error :", logged);
     } finally {
@@ -224,6 +246,7 @@ export class GamePage implements Screen {
     this.answer_given = false;
     this.replay_disabled = false;
     this.counter_replay = 0;
+    this.notice = undefined;
   }
 
   /**
@@ -315,7 +338,11 @@ export class GamePage implements Screen {
     const choice = await this.visit.guard(
       this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, this.level, this.best_score),
     );
-    if (choice === undefined) return;
+    if (choice === undefined) {
+      this.summary_dismissed = true;
+      this.play_title = "Score";
+      return;
+    }
     await this.deps.navigator.pop();
     if (choice === "Back") return;
     const level = choice === "Next" ? this.level + 1 : this.level;

@@ -255,12 +255,31 @@ describe("the end of a game", () => {
     expect(old.answers.every((c) => c.disable_bool && !c.good_answer && !c.selected)).toBe(true);
   });
 
-  it("stays on the finished screen when the summary is dismissed", async () => {
+  it("stays on the finished screen when the summary is dismissed, Play reopening it as Score", async () => {
     const f = await finished(1);
+    expect(f.page.playEnabled).toBe(false);
     f.alerts.choose(undefined);
     await flush();
     expect(f.navigator.routes()).toEqual(["arpeggio", "arpeggiogame"]);
     expect(f.navigator.top?.screen).toBe(f.page);
+    expect([f.page.play_title, f.page.playEnabled]).toEqual(["Score", true]);
+
+    f.page.play();
+    f.page.play();
+    await flush();
+    expect(f.alerts.summaries).toEqual([
+      [20, 100, 100, 1, true],
+      [20, 100, 100, 1, true],
+    ]);
+    expect([f.page.game_started, f.page.counter_total, f.page.playEnabled]).toEqual([
+      false,
+      20,
+      false,
+    ]);
+    f.alerts.choose("Restart");
+    await flush();
+    expect(f.navigator.routes()).toEqual(["arpeggio", "arpeggiogame"]);
+    expect(f.navigator.top?.screen).not.toBe(f.page);
   });
 
   it("never shows the summary of a screen left before it was due", async () => {

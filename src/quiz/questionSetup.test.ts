@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { flush } from "../platform/testing/flush";
 import { drawing, type ScriptedRandom } from "../platform/testing/ScriptedRandom";
 import { intervalPair, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
+import { NOTES_NOT_LOADED } from "./GamePage";
 import { PICTURES } from "./pictures";
 import { gameFixture, playQuestion } from "./testing/gameFixture";
 
@@ -173,6 +174,7 @@ describe("a failing set-up", () => {
     expect(f.page.playEnabled).toBe(false);
     expect(f.page.answers.every((c) => !c.disable_bool)).toBe(true);
     expect(f.page.replayEnabled).toBe(false);
+    expect(f.page.notice).toBe(NOTES_NOT_LOADED);
   });
 
   it.each(["tonic", "second"] as const)(
@@ -195,8 +197,11 @@ describe("a failing set-up", () => {
       expect(f.sound.loaded()).toEqual([]);
       expect(f.page.playEnabled).toBe(true);
 
+      expect(f.page.notice).toBe(NOTES_NOT_LOADED);
+
       f.script({ tonic: 20, interval: 0 });
       await playQuestion(f);
+      expect(f.page.notice).toBeUndefined();
       expect(f.page.question_ready).toBe(true);
       expect(f.sound.loaded().sort()).toEqual([20, 22]);
     },

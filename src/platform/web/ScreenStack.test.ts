@@ -2,22 +2,26 @@ import type { TemplateResult } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenParams } from "../ports";
 import { RecordingLog } from "../testing/RecordingLog";
-import { BackStack, type SessionHistory } from "./BackStack";
+import type { Place } from "./address";
+import { BackStack, type EntryState, type SessionHistory } from "./BackStack";
 import { Renderer } from "./Renderer";
 import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
 
 /** A session history whose traversals arrive at once. */
 class InstantHistory implements SessionHistory {
-  entries: (number | undefined)[] = [undefined];
+  entries: (EntryState | undefined)[] = [undefined];
   index = 0;
   onPopState = () => {};
 
-  depth = () => this.entries[this.index];
-  mark = (depth: number) => {
-    this.entries[this.index] = depth;
+  constructor(private readonly address?: Place) {}
+
+  current = () => this.entries[this.index];
+  addressed = () => this.address;
+  mark = (state: EntryState) => {
+    this.entries[this.index] = state;
   };
-  push = (depth: number) => {
-    this.entries.splice(++this.index, Number.POSITIVE_INFINITY, depth);
+  push = (state: EntryState) => {
+    this.entries.splice(++this.index, Number.POSITIVE_INFINITY, state);
   };
   go = (delta: number) => {
     this.index += delta;
@@ -25,7 +29,7 @@ class InstantHistory implements SessionHistory {
   };
 }
 
-function setUp() {
+function setUp(address?: Place) {
   const events: string[] = [];
   const created: Screen[] = [];
   const page = (title: string): ScreenEntry => {
@@ -42,7 +46,7 @@ function setUp() {
     diatonic: () => page("Diatonic"),
     diatonicgame: (params: ScreenParams) => page(`Diatonic | Level ${params.diatonic_level}`),
   };
-  const history = new InstantHistory();
+  const history = new InstantHistory(address);
   const back = new BackStack(history);
   history.onPopState = () => back.popped();
   const frames: (() => void)[] = [];
@@ -50,9 +54,19 @@ function setUp() {
     () => {},
     (frame) => frames.push(frame),
   );
-  const stack = new ScreenStack(routes, () => page("Virelune"), back, renderer, new RecordingLog());
+  const guard = { holds: 0, hold: () => guard.holds++ };
+  const log = new RecordingLog();
+  const stack = new ScreenStack(
+    () => routes,
+    () => page("Virelune"),
+    back,
+    renderer,
+    guard,
+    log,
+  );
   const title = () => stack.top.screen.title;
-  return { stack, events, created, history, frames, title };
+  const depths = () => history.entries.map((entry) => entry?.depth);
+  return { stack, events, created, history, frames, title, guard, back, log, depths };
 }
 
 describe("ScreenStack", () => {
@@ -97,10 +111,10 @@ describe("ScreenStack", () => {
   });
 
   it("closes the top screen on the back gesture and keeps history in step", async () => {
-    const { stack, events, history, title } = setUp();
+    const { stack, events, history, title, depths } = setUp();
     await stack.push("diatonic");
     await stack.push("diatonicgame", { diatonic_level: 1 });
-    expect(history.entries).toEqual([0, 1, 2]);
+    expect(depths()).toEqual([0, 1, 2]);
     history.go(-1);
     expect(title()).toBe("Diatonic");
     expect(events.slice(-2)).toEqual(["Diatonic | Level 1 leave", "Diatonic resume"]);
@@ -117,5 +131,45 @@ describe("ScreenStack", () => {
     for (const frame of frames.splice(0)) frame();
     await stack.pop();
     expect(frames).toHaveLength(1);
+  });
+
+  it("holds taps off at each opening and closing", async () => {
+    const { stack, guard } = setUp();
+    await stack.push("diatonic");
+    await stack.pop();
+    expect(guard.holds).toBe(2);
+  });
+
+  it("opens again the kept screens, each covering the one before, with their entries", () => {
+    const quiz = { route: "diatonicgame", params: { diatonic_level: 3 } };
+    const { stack, events, history, title, back } = setUp(quiz);
+    expect(back.startPlace).toEqual(quiz);
+    stack.restore([{ route: "diatonic", params: {} }, quiz]);
+    expect(title()).toBe("Diatonic | Level 3");
+    expect(events).toEqual([
+      "Virelune load",
+      "Virelune leave",
+      "Diatonic load",
+      "Diatonic leave",
+      "Diatonic | Level 3 load",
+    ]);
+    expect(history.entries.map((entry) => entry?.places.map((p) => p.route))).toEqual([
+      [],
+      ["diatonic"],
+      ["diatonic", "diatonicgame"],
+    ]);
+    history.go(-1);
+    expect(title()).toBe("Diatonic");
+  });
+
+  it("opens nothing of kept screens whose route is gone, and says so", () => {
+    const { stack, events, log, title } = setUp();
+    stack.restore([
+      { route: "diatonic", params: {} },
+      { route: "gone", params: {} },
+    ]);
+    expect(title()).toBe("Virelune");
+    expect(events).toEqual(["Virelune load"]);
+    expect(log.texts()).toEqual(["Screen restoring error :"]);
   });
 });

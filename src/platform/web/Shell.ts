@@ -3,13 +3,14 @@ import { html, nothing, render } from "lit-html";
 import type { Log, Screen } from "../ports";
 import type { Renderer } from "./Renderer";
 import type { ScreenStack } from "./ScreenStack";
+import type { UpdatePrompt } from "./UpdatePrompt";
 
 const APP_NAME = "Virelune";
 
 /**
  * The app's frame in the page: a title bar with the top screen's title and, above home, a back
- * control, and under it the top screen's view. A tap or a key anywhere in it is an entry into
- * the app and requests a render.
+ * control, under it the top screen's view, and the offer of a new version when there is one. A
+ * tap or a key anywhere in it is an entry into the app and requests a render.
  *
  * The focus follows the user: a new screen puts it on its title, which is also the page's
  * title; after that it goes to the control the view marks as next (`data-vl-focus`) whenever
@@ -27,6 +28,7 @@ export class Shell {
     private readonly root: HTMLElement,
     private readonly stack: ScreenStack,
     private readonly log: Log,
+    private readonly updates: UpdatePrompt,
     private readonly renderer: Renderer,
   ) {
     root.classList.add("vl-shell");
@@ -50,7 +52,8 @@ export class Shell {
           }
           <h1 class="vl-title" tabindex="-1">${screen.title}</h1>
         </header>
-        <main class="vl-screen">${this.stack.top.view(screen)}</main>`,
+        <main class="vl-screen">${this.stack.top.view(screen)}</main>
+        ${this.updates.view(screen.busy === true)}`,
       this.root,
     );
     if (screen !== this.drawn) {

@@ -1,6 +1,7 @@
 import type { DialogDescription, DialogInput, DialogResult, Dialogs, Paragraph } from "../ports";
 import type { BackLayer, BackStack } from "./BackStack";
 import type { Renderer } from "./Renderer";
+import type { TapGuard } from "./TapGuard";
 
 /**
  * Modal dialogs on `<dialog>`, built from their description with text nodes only, so no text of
@@ -13,6 +14,7 @@ export class WebDialogs implements Dialogs {
   constructor(
     private readonly back: BackStack,
     private readonly renderer: Renderer,
+    private readonly guard: TapGuard,
   ) {}
 
   show(description: DialogDescription): Promise<DialogResult> {
@@ -47,6 +49,8 @@ export class WebDialogs implements Dialogs {
       button.addEventListener("click", () => {
         const values = inputs.filter((input) => input.checked).map((input) => input.value);
         result = { kind: "button", button: label, values };
+        // From the tap itself: the close event that follows comes a task later.
+        this.guard.hold();
         dialog.close();
       });
       return button;
@@ -69,11 +73,13 @@ export class WebDialogs implements Dialogs {
         this.back.close(layer);
         dialog.remove();
         returnFocus(opener);
+        this.guard.hold();
         resolve(result);
         this.renderer.request();
       });
       document.body.append(dialog);
       dialog.showModal();
+      this.guard.hold();
       // The dialog itself takes the focus, not its first input, which would show a focus ring.
       dialog.tabIndex = -1;
       dialog.focus();

@@ -1,4 +1,5 @@
 import type { Log, ScreenNavigator } from "../ports";
+import type { Place } from "./address";
 import { BackStack, windowHistory } from "./BackStack";
 import { watchBrowserDarkening } from "./browserDarkening";
 import { ConsoleLog } from "./ConsoleLog";
@@ -9,11 +10,14 @@ import { Renderer } from "./Renderer";
 import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
 import { Shell } from "./Shell";
 import { SoundFiles } from "./SoundFiles";
+import { TapGuard } from "./TapGuard";
+import { UpdatePrompt } from "./UpdatePrompt";
 import { WebDialogs } from "./WebDialogs";
 import { WebPlatform } from "./WebPlatform";
 import { WebSoundPlayer } from "./WebSoundPlayer";
 import { WebTimers } from "./WebTimers";
 
+export type { Place } from "./address";
 export type { RouteTable, ScreenEntry } from "./ScreenStack";
 
 /** Taps that may resume the audio: iOS and Chromium each accept the resume in some of them. */
@@ -24,13 +28,14 @@ const GESTURES = ["pointerdown", "touchend", "click", "keydown"] as const;
  *
  *   const web = createWebPlatform(root);
  *   const services = new Services(web);
- *   const screens = web.startScreens(routeTable(app, () => screens), (stack) => ({
- *     screen: new HomePage({ navigator: stack, cat: services.cat }),
- *     view: homeView,
- *   }));
+ *   web.startScreens(
+ *     (stack) => routeTable(app, () => stack),
+ *     (stack) => ({ screen: new HomePage({ navigator: stack, cat: services.cat }), view: homeView }),
+ *     placesTo,
+ *   );
  *   void web.platform.ready().then(() => web.platform.hideSplash());
  *
- * The route factories may use `screens` themselves: they run only when a route is opened.
+ * The route table and home are made with the stack to navigate by.
  * Every port draws through the renderer on its own; the app never calls it.
  */
 export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()) {
@@ -41,7 +46,9 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     platform.markMounted();
   });
   const platform = new WebPlatform(renderer);
-  const back = new BackStack(windowHistory);
+  const guard = new TapGuard();
+  const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
+  const updates = new UpdatePrompt(renderer);
   const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
   const sound = new WebSoundPlayer(renderer, soundFiles);
 
@@ -67,17 +74,25 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     store: new LocalStore(renderer, log),
     timers: new WebTimers(renderer),
     random: new MathRandom(),
-    dialogs: new WebDialogs(back, renderer),
+    dialogs: new WebDialogs(back, renderer, guard),
     history: new IndexedHistory(renderer, log),
     platform,
-    /** Starts the screen stack in root, home at the bottom. Call it once. */
+    updates,
+    /**
+     * Starts the screen stack in root, home at the bottom, and opens again the screens the
+     * history or the address kept: `placesTo` gives the screens above home that lead to the
+     * top one, or undefined when it names no screen that can be opened. Call it once.
+     */
     startScreens(
-      routes: RouteTable,
+      routes: (navigator: ScreenNavigator) => RouteTable,
       home: (navigator: ScreenNavigator) => ScreenEntry,
+      placesTo: (top: Place) => readonly Place[] | undefined,
     ): ScreenNavigator {
       if (shell !== undefined) throw new Error("the screens are started already");
-      const stack = new ScreenStack(routes, home, back, renderer, log);
-      shell = new Shell(root, stack, log, renderer);
+      const stack = new ScreenStack(routes, home, back, renderer, guard, log);
+      shell = new Shell(root, stack, log, updates, renderer);
+      const top = back.startPlace;
+      stack.restore(top === undefined ? [] : (placesTo(top) ?? []));
       return stack;
     },
   };

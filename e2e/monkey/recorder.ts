@@ -1,0 +1,225 @@
+import type { Page } from "@playwright/test";
+
+/** The faults the page itself plays, kept in sessionStorage so that they outlive a reload. */
+export interface PageFaults {
+  /** decodeAudioData rejects. */
+  decode: boolean;
+  /** localStorage throws on every call. */
+  storage: boolean;
+}
+
+/** An answer the user tapped, seen from the page: what it showed before and after. */
+export interface TappedAnswer {
+  /** The tapped button's note label. */
+  label: string;
+  /** The statistics line when it was tapped, and once the tap was drawn. */
+  before: string;
+  after: string;
+  /** The tapped button's mark once drawn. */
+  result: "good" | "wrong" | "none";
+  /** Replays tapped since the question's Play. */
+  replays: number;
+  /** The asset paths of the notes started since that Play, in order. */
+  notes: string[];
+}
+
+export interface Recording {
+  answers: TappedAnswer[];
+  /** Notes that started, or will sound, after their question was closed. */
+  lateNotes: string[];
+}
+
+declare global {
+  interface Window {
+    __monkey: {
+      /** Hands over what was recorded since the last call. */
+      take(): Recording;
+      faults(faults: PageFaults): void;
+      /** The notes started since the last Play, as the ear heard them. */
+      heard(): string[];
+      suspendAudio(): void;
+    };
+  }
+}
+
+/**
+ * Watches the page for the monkey, beside the audio probe (installed before it): the app's
+ * audio contexts, each tapped answer, and the order of Play taps, question closings and note
+ * starts. It also plays the page's own faults. The app is not told.
+ */
+export async function installRecorder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const FAULTS = "__monkey_faults";
+    const storageGet = Storage.prototype.getItem;
+    const storageSet = Storage.prototype.setItem;
+    const read = (): PageFaults => {
+      try {
+        return JSON.parse(storageGet.call(sessionStorage, FAULTS) ?? "") as PageFaults;
+      } catch {
+        return { decode: false, storage: false };
+      }
+    };
+    let faults = read();
+
+    const contexts: AudioContext[] = [];
+    const NativeContext = window.AudioContext;
+    window.AudioContext = class extends NativeContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        contexts.push(this);
+      }
+    };
+    const now = () => contexts[0]?.currentTime ?? 0;
+
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, ...args) {
+      if (faults.decode) return Promise.reject(new DOMException("refused", "EncodingError"));
+      return decode.apply(this, args);
+    };
+    for (const name of ["getItem", "setItem", "removeItem"] as const) {
+      const native = Storage.prototype[name] as (...a: unknown[]) => unknown;
+      Object.defineProperty(Storage.prototype, name, {
+        value(this: Storage, ...args: unknown[]) {
+          if (faults.storage && this === window.localStorage) {
+            throw new DOMException("refused", "SecurityError");
+          }
+          return native.apply(this, args);
+        },
+      });
+    }
+
+    // The start of each source, with the moment a stop() cuts it, read from the audio probe.
+    type Started = { path: string; contextTime: number; stoppedAt?: number };
+    const started = () => (window.__started ?? []) as Started[];
+    const sourceEntry = new WeakMap<AudioBufferSourceNode, Started>();
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      const result = start.apply(this, args);
+      const entry = started().at(-1);
+      if (entry) sourceEntry.set(this, entry);
+      return result;
+    };
+    const stop = AudioBufferSourceNode.prototype.stop;
+    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+      const entry = sourceEntry.get(this);
+      if (entry) entry.stoppedAt = Math.max(when ?? 0, this.context.currentTime);
+      return stop.call(this, when);
+    };
+    const isNote = (path: string) => path.startsWith("assets/son/") && !path.includes("/cat/");
+
+    // The order of events: a Play (or a table tap) may start notes, a closing ends them.
+    let playIndex = 0;
+    let replays = 0;
+    let closed: { index: number; time: number } | undefined;
+    const closings: { index: number; time: number }[] = [];
+    let answers: TappedAnswer[] = [];
+    const lateNotes: string[] = [];
+    const close = () => {
+      closed = { index: started().length, time: now() };
+      closings.push(closed);
+    };
+    const open = () => {
+      closed = undefined;
+    };
+    /** Notes recorded after a closing with no Play since, or sounding after it. */
+    const checkLate = () => {
+      const entries = started();
+      for (const closing of closings.splice(0)) {
+        entries.slice(0, closing.index).forEach((e) => {
+          const cut = e.stoppedAt !== undefined && e.stoppedAt <= e.contextTime;
+          if (isNote(e.path) && !cut && e.contextTime > closing.time + 0.005) {
+            lateNotes.push(
+              `${e.path} sounds at ${e.contextTime}, its question closed at ${closing.time}`,
+            );
+          }
+        });
+      }
+    };
+    const startedLength = () => started().length;
+    let seen = 0;
+    const checkAfterClose = () => {
+      const entries = started();
+      for (; seen < entries.length; seen++) {
+        const e = entries[seen];
+        if (e && closed && seen >= closed.index && isNote(e.path)) {
+          lateNotes.push(`${e.path} started after its question closed at ${closed.time}`);
+        }
+      }
+    };
+
+    const stats = () =>
+      document.querySelector(".vl-stats")?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+    document.addEventListener(
+      "click",
+      (event) => {
+        checkAfterClose();
+        const target = event.target instanceof Element ? event.target : null;
+        if (target === null) return;
+        const enabled = (selector: string) =>
+          target.closest<HTMLButtonElement>(`${selector}:not(:disabled)`);
+        if (enabled(".vl-play") || target.closest(".vl-table, .vl-cell")) {
+          open();
+          playIndex = startedLength();
+          replays = 0;
+        } else if (enabled(".vl-replay-button")) {
+          replays++;
+        } else if (enabled(".vl-back") && document.querySelector(".vl-quiz")) {
+          close();
+        }
+        const button = enabled(".vl-answer");
+        if (button === null) return;
+        close();
+        const tapped = {
+          label: button.querySelector(".vl-answer-note")?.textContent ?? "",
+          before: stats(),
+          replays,
+          notes: started()
+            .slice(playIndex, closed?.index)
+            .map((e) => e.path)
+            .filter(isNote),
+        };
+        // Once the app has drawn the tap: its frame comes after this one's callbacks.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const mark = button.classList;
+            const result = mark.contains("good")
+              ? "good"
+              : mark.contains("wrong")
+                ? "wrong"
+                : "none";
+            answers.push({ ...tapped, result, after: stats() });
+          }),
+        );
+      },
+      { capture: true },
+    );
+
+    // A back gesture on the quiz closes its question; this runs before the app has heard it.
+    // (The app's own history steps arrive only once a question cannot be open.)
+    window.addEventListener("popstate", () => {
+      if (document.querySelector(".vl-quiz") && !document.querySelector("dialog[open]")) close();
+    });
+
+    window.__monkey = {
+      take: () => {
+        checkAfterClose();
+        checkLate();
+        const taken = { answers, lateNotes: lateNotes.splice(0) };
+        answers = [];
+        return taken;
+      },
+      heard: () =>
+        started()
+          .slice(playIndex)
+          .map((e) => e.path)
+          .filter(isNote),
+      faults: (next) => {
+        faults = next;
+        storageSet.call(sessionStorage, FAULTS, JSON.stringify(next));
+      },
+      suspendAudio: () => {
+        for (const context of contexts) context.suspend().catch(() => {});
+      },
+    };
+  });
+}

@@ -1,0 +1,56 @@
+import { expect, type Page, test } from "@playwright/test";
+import { installAudioProbe } from "./audioProbe";
+import { askQuestion, openQuiz, playButton, playThrough, rightAnswer } from "./quizScreen";
+import { settled } from "./shell";
+
+// The notes' requests must reach the test's routes, not a service worker's cache.
+test.use({ serviceWorkers: "block" });
+
+const stats = (page: Page) => page.locator(".vl-stats");
+const notice = (page: Page) => page.locator(".vl-notice");
+const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
+
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+});
+
+test("a question whose notes cannot be loaded says so, and the game goes on", async ({ page }) => {
+  await page.route("**/assets/son/*.mp3", (route) => route.abort());
+  await openQuiz(page, "Diatonic", "1 Octave ascending");
+  await playButton(page).tap();
+  await expect(page.getByRole("status").filter({ hasText: "could not" })).toHaveText(
+    "The notes could not be loaded. Tap any answer, then Next for another question.",
+  );
+  await expect(notice(page)).toHaveAttribute("role", "status");
+  // Nothing is locked behind it: an answer closes the question unjudged.
+  await page.locator(".vl-answer").first().tap();
+  await expect(stats(page)).toHaveText("Correct answers : 0/0 Points : 0");
+  await expect(notice(page)).toBeVisible();
+
+  await page.unroute("**/assets/son/*.mp3");
+  const { second } = await askQuestion(page);
+  await expect(notice(page)).toHaveCount(0);
+  await rightAnswer(page, second.path).tap();
+  await expect(stats(page)).toHaveText("Correct answers : 1/1 Points : 5");
+});
+
+test("a dismissed summary can be shown again from the Play button's place, as Score", async ({
+  page,
+}) => {
+  await openQuiz(page, "Arpeggio", "1 Octave ascending");
+  await playThrough(page);
+  await expect(summary(page)).toBeVisible();
+  await expect(playButton(page)).toBeDisabled();
+  await page.goBack();
+  await expect(summary(page)).toHaveCount(0);
+  await expect(playButton(page)).toHaveAccessibleName("Score");
+  await expect(page.locator(".vl-quiz-controls h2")).toHaveText("Score");
+  await playButton(page).tap();
+  await expect(summary(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(summary(page)).toHaveCount(0);
+  await settled(page);
+  await playButton(page).tap();
+  await summary(page).getByRole("button", { name: "Next" }).tap();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Arpeggio | Level 2");
+});
