@@ -162,8 +162,9 @@ test("where IndexedDB refuses, as in a private window, the game and the screens 
   await playThrough(page);
   const points = await pointsShown(page);
   await summary(page).getByRole("button", { name: "Back" }).tap();
+  // A finished game has a best score, even one of 0 points.
   await expect(page.locator(".vl-menu-item").nth(1)).toHaveText(
-    points > 0 ? `1 Octave descending Best ${points}` : "1 Octave descending",
+    `1 Octave descending Best ${points}`,
   );
   await page.getByRole("button", { name: "Back" }).tap();
   await page.getByRole("button", { name: "Your progress" }).tap();
