@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { installAudioProbe, startedSounds } from "./audioProbe";
 import { openQuiz, playButton } from "./quizScreen";
+import { settled } from "./shell";
 
 test.beforeEach(async ({ page }) => {
   await installAudioProbe(page);
@@ -27,6 +28,8 @@ test("Play and the replays sound at the touch, and the lift does not act again",
   await openQuiz(page, "Diatonic", "1 Octave ascending");
   const cdp = await page.context().newCDPSession(page);
   await expect(playButton(page)).toBeEnabled();
+  // A raw touch, unlike a tap of the test's own, does not wait for the screen to take taps.
+  await settled(page);
   const play = await touch(page, cdp, ".vl-play");
   // The notes start while the finger still rests on the glass.
   await expect.poll(() => notesStarted(page)).toBe(2);

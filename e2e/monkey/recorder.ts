@@ -149,6 +149,32 @@ export async function installRecorder(page: Page): Promise<void> {
 
     const stats = () =>
       document.querySelector(".vl-stats")?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+    // Play and the replays act on the finger's touch, and their click then does not act again
+    // (as the app's press handling does); a click with no press behind it acts.
+    const pressed = new WeakSet<Element>();
+    const pressable = (target: Element) =>
+      target.closest<HTMLButtonElement>(
+        ".vl-play:not(:disabled), .vl-replay-button:not(:disabled)",
+      );
+    const press = (button: HTMLButtonElement) => {
+      if (button.matches(".vl-play")) {
+        open();
+        playIndex = startedLength();
+        replays = 0;
+      } else replays++;
+    };
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        checkAfterClose();
+        const target = event.target instanceof Element ? event.target : null;
+        const button = target && pressable(target);
+        if (!button || !event.isPrimary || event.button !== 0) return;
+        pressed.add(button);
+        press(button);
+      },
+      { capture: true },
+    );
     document.addEventListener(
       "click",
       (event) => {
@@ -157,12 +183,14 @@ export async function installRecorder(page: Page): Promise<void> {
         if (target === null) return;
         const enabled = (selector: string) =>
           target.closest<HTMLButtonElement>(`${selector}:not(:disabled)`);
-        if (enabled(".vl-play") || target.closest(".vl-table, .vl-cell")) {
+        const pressButton = target.closest<HTMLButtonElement>(".vl-play, .vl-replay-button");
+        if (pressButton !== null) {
+          const wasPressed = pressed.delete(pressButton);
+          if (!(wasPressed && event.detail > 0) && pressable(target)) press(pressButton);
+        } else if (target.closest(".vl-table, .vl-cell")) {
           open();
           playIndex = startedLength();
           replays = 0;
-        } else if (enabled(".vl-replay-button")) {
-          replays++;
         } else if (enabled(".vl-back") && document.querySelector(".vl-quiz")) {
           close();
         }
