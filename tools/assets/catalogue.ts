@@ -26,8 +26,9 @@ interface Asset {
   readonly make: () => Promise<Uint8Array>;
 }
 
-/** The app icons, for the install manifest. */
+/** The app icons: the page's own small one (a tab's icon), and the install manifest's. */
 export const APP_ICONS = [
+  { path: "assets/icons/icon-48.png", size: 48, maskable: false },
   { path: "assets/icons/icon-192.png", size: 192, maskable: false },
   { path: "assets/icons/icon-512.png", size: 512, maskable: false },
   { path: "assets/icons/icon-maskable-512.png", size: 512, maskable: true },
