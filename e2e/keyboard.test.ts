@@ -3,7 +3,7 @@ import { spokenInterval } from "../src/providers/answers/spokenNames";
 import { isStreakMark } from "../src/providers/cat/catSounds";
 import { ANSWER_KEYS } from "../src/quiz/keyboardShortcuts";
 import { installAudioProbe, startedSounds } from "./audioProbe";
-import { answerButtons, noteOf, playButton } from "./quizScreen";
+import { answerButtons, noteOf, playButton, summary } from "./quizScreen";
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 /** The notes started so far; the cat's streak sounds start too, and do not count. */
@@ -96,10 +96,10 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
   }
   await expect(page.locator(".vl-stats")).toHaveText(/Correct answers : 18\/20/);
 
-  const summary = page.getByRole("dialog", { name: "Your score summary !" });
-  await expect(summary).toBeFocused();
+  const summaryDialog = summary(page);
+  await expect(summaryDialog).toBeFocused();
   await page.keyboard.press("Tab");
-  await expect(summary.getByRole("button", { name: "Back" })).toBeFocused();
+  await expect(summaryDialog.getByRole("button", { name: "Back" })).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(heading(page)).toHaveText("Arpeggio");
   await expect(heading(page)).toBeFocused();

@@ -1,10 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playThrough, rightAnswer } from "./quizScreen";
+import { askQuestion, openQuiz, playThrough, rightAnswer, summary } from "./quizScreen";
 
 const BEST = "This is your best score at this level!";
-const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
 const progress = (page: Page) => page.locator(".vl-progress");
 
 async function openProgress(page: Page): Promise<void> {

@@ -1,9 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playButton, playThrough } from "./quizScreen";
+import { askQuestion, openQuiz, playButton, playThrough, summary } from "./quizScreen";
 
 const title = (page: Page) => page.getByRole("heading", { level: 1 });
-const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
 
 test.beforeEach(async ({ page }) => {
   await installAudioProbe(page);

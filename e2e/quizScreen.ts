@@ -17,6 +17,7 @@ export async function openQuiz(page: Page, kind: string, level: string): Promise
 
 export const playButton = (page: Page) => page.locator(".vl-play");
 export const answerButtons = (page: Page) => page.locator(".vl-answer");
+export const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
 
 /**
  * Taps Play and waits until both notes of the question have started in the audio context.

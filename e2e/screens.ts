@@ -5,6 +5,7 @@ import {
   playButton,
   playThrough,
   rightAnswer,
+  summary,
   wrongAnswer,
 } from "./quizScreen";
 
@@ -84,7 +85,7 @@ export const PLACES: readonly Place[] = [
     async reach(page) {
       await openQuiz(page, "Diatonic", "1 Octave ascending");
       await playThrough(page);
-      await expect(page.getByRole("dialog", { name: "Your score summary !" })).toBeVisible();
+      await expect(summary(page)).toBeVisible();
     },
   },
   {
@@ -93,8 +94,7 @@ export const PLACES: readonly Place[] = [
       // After a game, so that its figures and charts are drawn.
       await openQuiz(page, "Diatonic", "1 Octave ascending");
       await playThrough(page);
-      const summary = page.getByRole("dialog", { name: "Your score summary !" });
-      await summary.getByRole("button", { name: "Back" }).tap();
+      await summary(page).getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Your progress" }).tap();
       await expect(page.getByRole("heading", { level: 1 })).toHaveText("Progress");

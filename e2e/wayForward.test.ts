@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playButton, playThrough, rightAnswer } from "./quizScreen";
+import { askQuestion, openQuiz, playButton, playThrough, rightAnswer, summary } from "./quizScreen";
 import { settled } from "./shell";
 
 // The notes' requests must reach the test's routes, not a service worker's cache.
@@ -8,7 +8,6 @@ test.use({ serviceWorkers: "block" });
 
 const stats = (page: Page) => page.locator(".vl-stats");
 const notice = (page: Page) => page.locator(".vl-notice");
-const summary = (page: Page) => page.getByRole("dialog", { name: "Your score summary !" });
 
 test.beforeEach(async ({ page }) => {
   await installAudioProbe(page);
