@@ -1,7 +1,7 @@
 import "./quiz.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { onPress } from "../platform/web/press";
+import { onPress } from "../platform/press";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
