@@ -1,6 +1,7 @@
 // The answer side of the quiz screen, one describe per concern (judging, replays, the end of a
 // game, leaving) over one fixture and one move notation; split, each file would repeat them.
 import { beforeEach, describe, expect, it } from "vitest";
+import { AHEAD_MS } from "../platform/testing/FakeSoundPlayer";
 import { flush } from "../platform/testing/flush";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { QuizKind } from "../providers/answers/quizKinds";
@@ -189,10 +190,10 @@ describe("replays", () => {
     await f.timers.runAll();
     f.sound.started.length = 0;
     f.page.replayDuo();
-    await flush();
+    await f.timers.advance(AHEAD_MS);
     expect(f.sound.started).toEqual([13, 17]);
     f.page.replaySep();
-    await f.timers.advance(699);
+    await f.timers.advance(AHEAD_MS + 699);
     expect(f.sound.started).toEqual([13, 17, 13]);
     await f.timers.advance(1);
     expect(f.sound.started).toEqual([13, 17, 13, 17]);
