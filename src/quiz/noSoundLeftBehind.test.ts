@@ -53,7 +53,9 @@ async function session(seed: number): Promise<void> {
   const hear = f.sound.hear.bind(f.sound);
   f.sound.hear = (id, number) => {
     const { page } = f;
-    const open = page.game_started ? [page.first_note?.tone, page.second_note?.tone] : [];
+    const open = page.game_started
+      ? [page.question.first_note?.tone, page.question.second_note?.tone]
+      : [];
     expect(number, `seed ${seed}: note ${id} of an old question`).toBe(voices);
     expect(open, `seed ${seed}: note ${id} of a closed question`).toContain(id);
     return hear(id, number);
@@ -86,7 +88,9 @@ async function session(seed: number): Promise<void> {
 
   const { page } = f;
   const loads = noteLoads(f);
-  const open = page.game_started ? [page.first_note?.tone, page.second_note?.tone] : [];
+  const open = page.game_started
+    ? [page.question.first_note?.tone, page.question.second_note?.tone]
+    : [];
   for (const [id, count] of loads) {
     expect(open, `seed ${seed}: note ${id} left loaded`).toContain(id);
     expect(count, `seed ${seed}: note ${id} loaded ${count} times`).toBe(1);

@@ -83,7 +83,7 @@ describe("a question's notes", () => {
       [17, 700 + AHEAD_MS, 1],
     ]);
     // The question was heard, so it is judged; the replays count as asked for.
-    expect([f.page.counter_total, f.page.points]).toEqual([1, 2.5]);
+    expect([f.page.score.counter_total, f.page.score.points]).toEqual([1, 2.5]);
   });
 
   it("lose a second note not yet started when the question is answered", async () => {
@@ -150,17 +150,21 @@ describe("an output that does not start", () => {
     expect(page.notice).toBe(SOUND_NOT_STARTED);
     expect(f.log.texts()).toEqual(["Initialisation error :"]);
     // Closed without a judgement: Next is offered, the answers are locked, the notes given back.
-    expect([page.playEnabled, page.replayEnabled, page.counter_total]).toEqual([true, false, 0]);
+    expect([page.playEnabled, page.replayEnabled, page.score.counter_total]).toEqual([
+      true,
+      false,
+      0,
+    ]);
     expect(page.answers.every((c) => c.disable_bool)).toBe(true);
     expect(f.sound.loaded()).toEqual([]);
     page.playerAnswer(right(f));
-    expect([page.counter_total, page.points]).toEqual([0, 0]);
+    expect([page.score.counter_total, page.score.points]).toEqual([0, 0]);
 
     f.sound.startOutput();
     await ask();
     expect(page.notice).toBeUndefined();
     expect(heard(f)).toEqual([[14, OUTPUT_WAIT_MS + AHEAD_MS, 2]]);
     page.playerAnswer(right(f));
-    expect([page.counter_total, page.points]).toEqual([1, 5]);
+    expect([page.score.counter_total, page.score.points]).toEqual([1, 5]);
   });
 });

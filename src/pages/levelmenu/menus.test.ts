@@ -116,6 +116,29 @@ describe("the level menus' best scores", () => {
     expect(menu.best_scores).toEqual([undefined, 55, undefined]);
   });
 
+  it("keep the read of the menu's latest showing, whichever answers last", async () => {
+    const history = new FakeHistory();
+    // Each read answers with the games of its asking, when the test lets it.
+    const reads: (() => void)[] = [];
+    const games = history.games.bind(history);
+    history.games = () => {
+      const asked = games();
+      return new Promise((resolve) => reads.push(() => resolve(asked)));
+    };
+    const { home, navigator } = menus(history);
+    home.goToLevelSelection("arpeggio");
+    const menu = navigator.top?.screen as DiatonicPage;
+    menu.goToGame(2);
+    const game = { counter_correct: 11, counter_total: 20, ratio: 55, points: 55 };
+    await history.addGame({ kind: "arpeggio", level: 2, ...game });
+    await navigator.pop();
+    reads[1]?.();
+    await flush();
+    reads[0]?.();
+    await flush();
+    expect(menu.best_scores).toEqual([undefined, 55, undefined]);
+  });
+
   it("show none, with a log line, when the history cannot be read", async () => {
     const history = new FakeHistory();
     history.failReads = true;
