@@ -103,20 +103,7 @@ describe("the level menus' best scores", () => {
     expect(menu.best_scores).toEqual([72.5, undefined, 15]);
   });
 
-  it("are read again when the menu is back on top after a game", async () => {
-    const history = new FakeHistory();
-    const { home, navigator } = menus(history);
-    home.goToLevelSelection("arpeggio");
-    const menu = navigator.top?.screen as DiatonicPage;
-    menu.goToGame(2);
-    const game = { counter_correct: 11, counter_total: 20, ratio: 55, points: 55 };
-    await history.addGame({ kind: "arpeggio", level: 2, ...game });
-    await navigator.pop();
-    await flush();
-    expect(menu.best_scores).toEqual([undefined, 55, undefined]);
-  });
-
-  it("keep the read of the menu's latest showing, whichever answers last", async () => {
+  it("are read again when the menu is back on top after a game; an older read answering last is dropped", async () => {
     const history = new FakeHistory();
     // Each read answers with the games of its asking, when the test lets it.
     const reads: (() => void)[] = [];
@@ -134,6 +121,7 @@ describe("the level menus' best scores", () => {
     await navigator.pop();
     reads[1]?.();
     await flush();
+    expect(menu.best_scores).toEqual([undefined, 55, undefined]);
     reads[0]?.();
     await flush();
     expect(menu.best_scores).toEqual([undefined, 55, undefined]);
