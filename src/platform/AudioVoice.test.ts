@@ -1,3 +1,4 @@
+import { describe, expect, it } from "vitest";
 import { AudioVoice, type Sound } from "./AudioVoice";
 import { whenRunning } from "./audioOutput";
 import type { SoundId } from "./ports";
@@ -57,4 +58,23 @@ voiceContract("AudioVoice over a recording AudioContext", () => {
         ];
       }),
   };
+});
+
+describe("AudioVoice on the AudioContext", () => {
+  it("starts each recording at its onset, past the encoder's padding", async () => {
+    const context = new FakeAudioContext(new FakeTimers());
+    const sounds = new Map<SoundId, Sound>([
+      [1, { buffer: "one", onset: 0.021 }],
+      [2, { buffer: "two", onset: 0.048 }],
+    ]);
+    const voice = new AudioVoice({
+      sound: (id) => sounds.get(id) as Sound,
+      running: () => context,
+    });
+    await voice.play([1, 2], 0);
+    expect(context.sources.map((s) => [s.buffer, s.offset])).toEqual([
+      ["one", 0.021],
+      ["two", 0.048],
+    ]);
+  });
 });

@@ -42,8 +42,8 @@ interface Playing {
 
 /**
  * A voice on Web Audio: each sound through a gain of its own, so the damper fades each one.
- * Plays asked before a damp or close carry an older generation and are dropped when they
- * would start.
+ * Plays asked before a damp carry an older generation, and every play of a closed voice is
+ * dropped, when they would start.
  */
 export class AudioVoice implements Voice {
   private readonly playing = new Set<Playing>();
@@ -91,7 +91,6 @@ export class AudioVoice implements Voice {
 
   close(): void {
     this.closed = true;
-    this.generation++;
     for (const playing of this.playing) {
       if (playing.at > playing.audio.currentTime) {
         playing.source.stop();

@@ -76,13 +76,17 @@ export function voiceContract(name: string, make: () => VoiceRig): void {
       ]);
     });
 
-    it("fails when the output does not start in time, and plays nothing of it later", async () => {
+    it("fails when the output has not started in 4 s, and plays nothing of it later", async () => {
       const r = await rig();
       r.stopOutput();
-      const played = r.voice.play([1, 2], GAP);
-      const failed = expect(played).rejects.toThrow(/did not start/);
-      await r.clock.advance(OUTPUT_WAIT_MS);
-      await failed;
+      let failure: unknown;
+      r.voice.play([1, 2], GAP).catch((error: unknown) => {
+        failure = error;
+      });
+      await r.clock.advance(3999);
+      expect(failure).toBeUndefined();
+      await r.clock.advance(1);
+      expect(String(failure)).toMatch(/did not start/);
       r.startOutput();
       await r.clock.advance(2 * GAP);
       expect(r.when()).toEqual([]);
