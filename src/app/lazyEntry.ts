@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { start, Visit } from "../platform/chain";
 import type { Log, Screen } from "../platform/ports";
 import type { ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
@@ -10,7 +11,7 @@ import type { Renderer } from "../platform/web/Renderer";
  */
 class LazyScreen implements Screen {
   loaded: ScreenEntry | undefined;
-  private left = false;
+  private readonly visit = new Visit();
 
   constructor(
     readonly title: string,
@@ -20,18 +21,18 @@ class LazyScreen implements Screen {
   ) {}
 
   load(): void {
-    this.renderer
-      .track(this.fetch())
-      .then((entry) => {
-        if (this.left) return;
+    start(
+      async () => {
+        const entry = await this.visit.guard(this.renderer.track(this.fetch()));
         this.loaded = entry;
         entry.screen.load?.();
-      })
-      .catch((error: unknown) => this.log.error("Screen loading error :", error));
+      },
+      { log: this.log, line: "Screen loading error :" },
+    );
   }
 
   leave(): void {
-    this.left = true;
+    this.visit.end();
     this.loaded?.screen.leave?.();
   }
 
@@ -56,5 +57,5 @@ export function lazyEntry(
       lazy.loaded ? lazy.loaded.view(lazy.loaded.screen) : html`<p class="vl-loading">Loading…</p>`,
     keydown: (lazy: LazyScreen, key: string, onControl: boolean) =>
       lazy.loaded?.keydown?.(lazy.loaded.screen, key, onControl) ?? false,
-  } as ScreenEntry;
+  };
 }

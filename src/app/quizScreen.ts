@@ -18,12 +18,10 @@ const GAME_SCREENS: Readonly<
 };
 
 /** A quiz screen with its view and keys: fetched on its own when a quiz is first opened. */
-export function quizEntry(kind: QuizKind, params: ScreenParams, deps: GameDeps): ScreenEntry {
-  const entry: ScreenEntry<GamePage> = {
-    screen: new GAME_SCREENS[kind](params, deps),
-    view: quizView,
-    keydown: quizKey,
-  };
-  // The stack holds entries of every kind of screen; an entry's view and keys take its own.
-  return entry as unknown as ScreenEntry;
+export function quizEntry(
+  kind: QuizKind,
+  params: ScreenParams,
+  deps: GameDeps,
+): ScreenEntry<GamePage> {
+  return { screen: new GAME_SCREENS[kind](params, deps), view: quizView, keydown: quizKey };
 }

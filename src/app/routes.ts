@@ -29,11 +29,12 @@ interface AppContext extends ServicePorts {
   prefetchNotes(): void;
 }
 
+/** A screen with the view of its own class: the stack takes entries of every screen. */
 function entry<S extends Screen>(
   screen: S,
   view: (screen: S) => ReturnType<typeof homeView>,
-): ScreenEntry {
-  return { screen, view } as ScreenEntry;
+): ScreenEntry<S> {
+  return { screen, view };
 }
 
 /** The level menu of each quiz kind. */

@@ -26,22 +26,24 @@ export interface SoundPlayer {
 }
 
 /**
- * The sounds of one question: played on the audio clock, stopped together. Nothing a voice was
- * asked to play starts once it is damped or closed, so a question's notes never sound late.
+ * Sounds that belong together (a question's notes, a table play): played on the audio clock,
+ * stopped together. Nothing a voice was asked to play starts once it is damped or closed, so
+ * its notes never sound late.
  */
 export interface Voice {
   /**
    * Plays loaded sounds as one: the first at a time T of the audio clock, as soon as the output
    * runs, each next one `gap` after the one before (0: all at T). While the output is not
    * running yet they wait for it and then start whole, relative to the moment it runs. Settles
-   * once the first has started, or without a sound when the voice is damped or closed
+   * once they are set on the audio clock, or without a sound when the voice is damped or closed
    * meanwhile; rejects when an id is not loaded or the output does not start within a few
    * seconds, and then nothing of it plays.
    */
   play(ids: readonly SoundId[], gap: Milliseconds): Promise<void>;
   /**
    * The damper: what the voice has sounding fades out within about 80 ms, without a click, and
-   * what it was asked to play but has not started never starts. It may play again afterwards.
+   * what it was asked to play but has not started never starts, even when due within the fade.
+   * It may play again afterwards.
    */
   damp(): void;
   /** What has started rings on; what has not started never starts, nor anything asked later. */

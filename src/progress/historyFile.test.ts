@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   HISTORY_FILE_FORMAT,
   historyFileText,
+  MOST_POINTS,
   NOT_A_HISTORY,
   parseHistoryFile,
+  WIDEST_INTERVAL,
 } from "./historyFile";
 import { answersOf, gamesOf } from "./testing/fixtures";
 
@@ -20,6 +22,16 @@ const file = () => JSON.parse(historyFileText(CONTENTS));
 const text = (value: unknown) => JSON.stringify(value);
 
 describe("the history file", () => {
+  it("takes the widest intervals and the highest score there can be", () => {
+    const widest = {
+      answers: answersOf(`chromatic ${WIDEST_INTERVAL} -${WIDEST_INTERVAL}`),
+      games: [],
+    };
+    const best = { answers: [], games: gamesOf(`diatonic 1 ${MOST_POINTS}`) };
+    expect(parseHistoryFile(historyFileText(widest)).ok).toBe(true);
+    expect(parseHistoryFile(historyFileText(best)).ok).toBe(true);
+  });
+
   it("gives back what was exported, unjudged answers and empty histories too", () => {
     expect(parseHistoryFile(historyFileText(CONTENTS))).toEqual({ ok: true, contents: CONTENTS });
     const empty = { answers: [], games: [] };
@@ -54,6 +66,27 @@ describe("the history file", () => {
     [
       "a text for a number",
       text({ ...file(), games: [{ ...file().games[0], points: "72.5" }] }),
+      /game 1/,
+    ],
+    [
+      "an interval wider than any quiz asks",
+      text({
+        ...file(),
+        answers: [{ ...file().answers[1], interval_asked: -WIDEST_INTERVAL - 1 }],
+      }),
+      /answer 1/,
+    ],
+    [
+      "an answer wider than any quiz offers",
+      text({
+        ...file(),
+        answers: [{ ...file().answers[0], interval_answered: WIDEST_INTERVAL + 1 }],
+      }),
+      /answer 1/,
+    ],
+    [
+      "a game of more points than a game can score",
+      text({ ...file(), games: [{ ...file().games[0], points: MOST_POINTS + 0.5 }] }),
       /game 1/,
     ],
   ])("refuses %s, saying why", (_, input, message) => {

@@ -28,11 +28,20 @@ const orNull =
   (v) =>
     v === null || check(v);
 const time: Check = (v) => Number.isFinite(v) && (v as number) >= 0;
-const points: Check = (v) => Number.isFinite(v) && (v as number) >= 0 && (v as number) <= 100;
+const points: Check = (v) =>
+  Number.isFinite(v) && (v as number) >= 0 && (v as number) <= MOST_POINTS;
 const kind: Check = (v) => QUIZ_KINDS.some((k) => k === v);
 const level = whole(1, 3);
 const tone = whole(1, TONE_COUNT);
-const interval = whole(-12, 12);
+/**
+ * The widest interval a record holds, in semitones either way: the octave, the widest that any
+ * quiz asks. Compound intervals would widen it.
+ */
+export const WIDEST_INTERVAL = 12;
+/** The most points a game can score: twenty right answers of 5 points. */
+export const MOST_POINTS = 100;
+
+const interval = whole(-WIDEST_INTERVAL, WIDEST_INTERVAL);
 
 // Each record's fields with the check of its value.
 const ANSWER_FIELDS: Readonly<Record<keyof AnswerRecord, Check>> = {

@@ -105,6 +105,11 @@ describe("trends", () => {
     ["rising", [40, 50, 45, 60, 70], "rising"],
     ["falling", [80, 70, 75, 60, 50], "falling"],
     ["steady within half a point a game", [60, 61, 59, 60, 61], "steady"],
+    // The band's edges: half a point a game either way is a trend, a little less is not.
+    ["rising by half a point a game", [60, 60.5, 61, 61.5, 62], "rising"],
+    ["rising by a little less", [60, 60.4, 60.8, 61.2, 61.6], "steady"],
+    ["falling by half a point a game", [62, 61.5, 61, 60.5, 60], "falling"],
+    ["falling by a little less", [61.6, 61.2, 60.8, 60.4, 60], "steady"],
   ])("%s", (_, points, kind) => {
     expect(trend(points).kind).toBe(kind);
   });

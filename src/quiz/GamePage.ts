@@ -46,9 +46,7 @@ export const SOUND_NOT_STARTED = "The sound could not start. Tap Next to try aga
 /**
  * The quiz screen of any kind: runs each question's set-up chain, takes the replays and the
  * answer, and ends the game after twenty answers. The question (Question) and the score (Score)
- * are records of their own; the screen shows their fields as its own, beside its state fields.
- * The file runs past 250 lines only by those one-line getters: the view and the tests read the
- * quiz state on the screen, under the names it has always had.
+ * are records of their own, which the view reads beside the screen's state fields.
  */
 export class GamePage implements Screen {
   readonly title: string;
@@ -94,48 +92,6 @@ export class GamePage implements Screen {
     this.question = new Question(this.intervals, deps);
     this.title = quizTitle(kind, this.levelParam());
     this.recorder = new GameRecorder(deps.history, deps.log, kind, this.levelParam());
-  }
-
-  // --- The question's and the score's fields, as the view and the tests read them
-
-  get first_note() {
-    return this.question.first_note;
-  }
-  get second_note() {
-    return this.question.second_note;
-  }
-  get random_interval() {
-    return this.question.random_interval;
-  }
-  get random_number_first_note_temp() {
-    return this.question.random_number_first_note_temp;
-  }
-  get cle_portee() {
-    return this.question.cle_portee;
-  }
-  get tonic_img() {
-    return this.question.tonic_img;
-  }
-  get answer_img() {
-    return this.question.answer_img;
-  }
-  get counter_total() {
-    return this.score.counter_total;
-  }
-  get counter_correct() {
-    return this.score.counter_correct;
-  }
-  get points() {
-    return this.score.points;
-  }
-  get ratio() {
-    return this.score.ratio;
-  }
-  get good_in_row() {
-    return this.score.good_in_row;
-  }
-  get wrong_in_row() {
-    return this.score.wrong_in_row;
   }
 
   // --- Screen hooks
@@ -292,12 +248,13 @@ export class GamePage implements Screen {
     this.question.closeVoice();
     // A question whose notes could not be set up closes without a judgement: nobody is scored
     // on a question they never heard.
-    if (this.question_ready) this.judge(choice);
+    const points = this.question_ready ? this.judge(choice) : 0;
     this.recorder.answered(this.question, {
       index: this.answers.indexOf(choice),
       judged: this.question_ready,
       correct: choice.good_answer,
       replays: this.counter_replay,
+      points,
     });
     this.question.unloadNotes();
     if (this.score.finished) {
@@ -309,7 +266,8 @@ export class GamePage implements Screen {
     }
   }
 
-  private judge(choice: AnswerChoice): void {
+  /** Marks the answer and counts it; gives the points it scored. */
+  private judge(choice: AnswerChoice): number {
     this.answer_given = true;
     choice.selected = true;
     const right = this.question.isRight(choice);
@@ -319,9 +277,10 @@ export class GamePage implements Screen {
       const shown = this.answers[this.question.random_interval ?? -1];
       if (shown) shown.correct_answer = true;
     }
-    this.score.count(right, this.counter_replay);
+    const points = this.score.count(right, this.counter_replay);
     this.deps.cat.checkAnswersInRow(this.score.good_in_row, this.score.wrong_in_row);
     if (this.score.atStreakMark) this.shake();
+    return points;
   }
 
   private shake(): void {

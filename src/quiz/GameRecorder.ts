@@ -1,10 +1,10 @@
+import { start } from "../platform/chain";
 import type { AnsweredQuestion, FinishedGame, History, Log } from "../platform/ports";
 import { bestScore, isNewBest } from "../progress/bestScores";
 import type { QuizKind } from "../providers/answers/quizKinds";
 
 import type { Question } from "./Question";
 import type { Score } from "./Score";
-import { pointsFor } from "./scoring";
 
 /** How a question closed: the answer tapped (its place in the row), judged or not. */
 export interface ClosedAnswer {
@@ -12,6 +12,8 @@ export interface ClosedAnswer {
   readonly judged: boolean;
   readonly correct: boolean;
   readonly replays: number;
+  /** What the score counted for it. */
+  readonly points: number;
 }
 
 /**
@@ -41,7 +43,7 @@ export class GameRecorder {
   answered(question: Question, answer: ClosedAnswer): void {
     const { first_note, second_note, interval_set, random_number_second_note_interval } = question;
     if (first_note === undefined) return;
-    const { judged, replays } = answer;
+    const { judged, replays, points } = answer;
     const correct = judged && answer.correct;
     this.add({
       tonic_tone: first_note.tone,
@@ -50,7 +52,7 @@ export class GameRecorder {
       interval_answered: judged ? (interval_set[answer.index] ?? null) : null,
       correct,
       replays,
-      points: correct ? pointsFor(replays) : 0,
+      points,
     });
   }
 
@@ -75,11 +77,8 @@ export class GameRecorder {
     this.keep("History write error :", () => this.history.addAnswer({ kind, level, ...question }));
   }
 
-  private keep(message: string, step: () => Promise<void>): void {
-    try {
-      step().catch((error: unknown) => this.log.error(message, error));
-    } catch (error) {
-      this.log.error(message, error);
-    }
+  /** A write or read of its own, never waited for: a failure is a line in the log. */
+  private keep(line: string, work: () => Promise<void>): void {
+    start(work, { log: this.log, line });
   }
 }

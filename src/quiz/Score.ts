@@ -10,19 +10,21 @@ export class Score {
   good_in_row = 0;
   wrong_in_row = 0;
 
-  /** Counts a judged answer; a right one scores by the replays used before it. */
-  count(right: boolean, replays: number): void {
+  /** Counts a judged answer and gives its points: a right one scores by the replays before it. */
+  count(right: boolean, replays: number): number {
+    const points = right ? pointsFor(replays) : 0;
     if (right) {
       this.counter_correct += 1;
       this.good_in_row += 1;
       this.wrong_in_row = 0;
-      this.points += pointsFor(replays);
     } else {
       this.wrong_in_row += 1;
       this.good_in_row = 0;
     }
+    this.points += points;
     this.counter_total += 1;
     this.ratio = ratioOf(this.counter_correct, this.counter_total);
+    return points;
   }
 
   /** Either streak stands at a mark that earns a shake and a sound. */

@@ -1,6 +1,7 @@
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
 import { isStreakMark } from "../providers/cat/catSounds";
+import type { Score } from "./Score";
 import { ANSWERS_PER_GAME } from "./scoring";
 
 /** The part of the quiz screen's state that the live message tells. */
@@ -9,9 +10,7 @@ export interface AnnouncedState {
   readonly game_started: boolean;
   readonly question_ready: boolean;
   readonly answer_given: boolean;
-  readonly counter_total: number;
-  readonly good_in_row: number;
-  readonly wrong_in_row: number;
+  readonly score: Pick<Score, "counter_total" | "good_in_row" | "wrong_in_row">;
 }
 
 const said = (choice: AnswerChoice) => `${spokenInterval(choice.interval)}, ${choice.note}`;
@@ -23,7 +22,9 @@ const said = (choice: AnswerChoice) => `${spokenInterval(choice.interval)}, ${ch
  */
 export function announcement(state: AnnouncedState): string {
   if (state.game_started) {
-    return state.question_ready ? `Question ${state.counter_total + 1} of ${ANSWERS_PER_GAME}` : "";
+    return state.question_ready
+      ? `Question ${state.score.counter_total + 1} of ${ANSWERS_PER_GAME}`
+      : "";
   }
   if (!state.answer_given) return "";
   const tapped = state.answers.find((choice) => choice.selected);
@@ -35,7 +36,7 @@ export function announcement(state: AnnouncedState): string {
   return [verdict, ...streak(state)].join(". ");
 }
 
-function streak({ good_in_row, wrong_in_row }: AnnouncedState): string[] {
+function streak({ score: { good_in_row, wrong_in_row } }: AnnouncedState): string[] {
   if (isStreakMark(good_in_row)) return [`${good_in_row} right in a row`];
   if (isStreakMark(wrong_in_row)) return [`${wrong_in_row} wrong in a row`];
   return [];

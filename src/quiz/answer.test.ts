@@ -1,6 +1,7 @@
 // The answer side of the quiz screen, one describe per concern (judging, replays, the end of a
 // game, leaving) over one fixture and one move notation; split, each file would repeat them.
 import { beforeEach, describe, expect, it } from "vitest";
+import { AHEAD_MS } from "../platform/testing/FakeSoundPlayer";
 import { flush } from "../platform/testing/flush";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { QuizKind } from "../providers/answers/quizKinds";
@@ -75,7 +76,7 @@ describe("judging an answer", () => {
   ])("scores %s as %d points", async (moves, points) => {
     const f = await game();
     await answer(f, moves);
-    expect(f.page.points).toBe(points);
+    expect(f.page.score.points).toBe(points);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe("judging an answer", () => {
   it("keeps the counters, ratio and streaks as answers come", async () => {
     const f = await game();
     await answer(f, "r r w");
-    expect(f.page).toMatchObject({
+    expect(f.page.score).toMatchObject({
       counter_correct: 2,
       counter_total: 3,
       ratio: 67,
@@ -128,7 +129,7 @@ describe("judging an answer", () => {
     await answer(f, "r r w w");
     expect(f.page.cat_sound).toBe(false);
     await answer(f, "w");
-    expect([f.page.wrong_in_row, f.page.cat_sound]).toEqual([3, true]);
+    expect([f.page.score.wrong_in_row, f.page.cat_sound]).toEqual([3, true]);
   });
 
   it.each(["w r w", "w w r w"])(
@@ -138,7 +139,11 @@ describe("judging an answer", () => {
       // The real cat, on the fixture's sound player: a streak mark would be heard.
       await f.reopen(1, { cat: new CatProvider(f) });
       await answer(f, moves);
-      expect([f.page.wrong_in_row, f.page.good_in_row, f.page.cat_sound]).toEqual([1, 0, false]);
+      expect([f.page.score.wrong_in_row, f.page.score.good_in_row, f.page.cat_sound]).toEqual([
+        1,
+        0,
+        false,
+      ]);
       await f.timers.runAll();
       expect(f.sound.calls.filter((c) => typeof c.id === "string")).toEqual([]);
     },
@@ -178,7 +183,7 @@ describe("replays", () => {
     f.page.replaySep();
     expect(f.page.counter_replay).toBe(2);
     f.page.playerAnswer(right(f));
-    expect(f.page.points).toBe(2.5);
+    expect(f.page.score.points).toBe(2.5);
     await ask(f);
     expect([f.page.counter_replay, f.page.replayEnabled]).toEqual([0, true]);
   });
@@ -189,10 +194,10 @@ describe("replays", () => {
     await f.timers.runAll();
     f.sound.started.length = 0;
     f.page.replayDuo();
-    await flush();
+    await f.timers.advance(AHEAD_MS);
     expect(f.sound.started).toEqual([13, 17]);
     f.page.replaySep();
-    await f.timers.advance(699);
+    await f.timers.advance(AHEAD_MS + 699);
     expect(f.sound.started).toEqual([13, 17, 13]);
     await f.timers.advance(1);
     expect(f.sound.started).toEqual([13, 17, 13, 17]);
@@ -218,12 +223,8 @@ describe("the end of a game", () => {
       if (i < 20) expect(f.alerts.summaries).toEqual([]);
     }
     expect(shakes).toEqual([3, 5, 10, 20]);
-    expect(f.page).toMatchObject({
-      points: 100,
-      ratio: 100,
-      counter_total: 20,
-      game_finished: true,
-    });
+    expect(f.page.score).toMatchObject({ points: 100, ratio: 100, counter_total: 20 });
+    expect(f.page.game_finished).toBe(true);
     expect(f.page.playEnabled).toBe(false);
     f.page.play();
     expect(f.page.game_started).toBe(false);
@@ -271,7 +272,7 @@ describe("the end of a game", () => {
       [20, 100, 100, 1, true],
       [20, 100, 100, 1, true],
     ]);
-    expect([f.page.game_started, f.page.counter_total, f.page.playEnabled]).toEqual([
+    expect([f.page.game_started, f.page.score.counter_total, f.page.playEnabled]).toEqual([
       false,
       20,
       false,
@@ -313,7 +314,7 @@ describe("leaving the quiz screen", () => {
     expect(page.answers.every((c) => c.disable_bool && !c.wrong_answer && !c.correct_answer)).toBe(
       true,
     );
-    expect([page.play_title, page.counter_total, page.points]).toEqual(["Start", 0, 0]);
+    expect([page.play_title, page.score.counter_total, page.score.points]).toEqual(["Start", 0, 0]);
   });
 
   it("asks for the instructions on every load, after the platform is ready", async () => {

@@ -35,7 +35,7 @@ describe("the quiz screen's keys", () => {
     f.script({ tonic: 13, interval: 0 });
     await playQuestion(f);
     expect(quizKey(f.page, "1", true)).toBe(true);
-    expect(f.page.counter_total).toBe(1);
+    expect(f.page.score.counter_total).toBe(1);
   });
 
   it("show the answer keys in a short hint", () => {

@@ -25,12 +25,6 @@ const ACTION_KEYS: Readonly<Record<string, (quiz: QuizControls) => void>> = {
 /** Space and Enter press the focused control itself when there is one. */
 const CONTROL_KEYS = new Set([" ", "Enter"]);
 
-/** The keys as the instructions list them to a screen reader. */
-export const SHORTCUTS_DESCRIPTION =
-  "Keyboard: Space or Enter plays the next question. The keys 1 to 9, then 0, minus and " +
-  "equals choose the answers in their order. R replays the two notes together, T one after " +
-  "the other.";
-
 /**
  * Acts on a key pressed on the quiz screen; says whether the key was one of its shortcuts.
  * `onControl`: the focus is on a button or an input, which takes Space and Enter itself.

@@ -35,23 +35,27 @@ async function session(seed: number): Promise<void> {
     if (call.op === "unload") return r < 0.2 ? "hold" : "ok";
     return r < 0.15 ? "fail" : r < 0.5 ? "hold" : "ok";
   };
-  // A note is only ever asked to play while it is loaded.
-  const ready = f.sound.ready.bind(f.sound);
-  f.sound.ready = (ids) => {
-    for (const id of ids) expect(f.sound.loadCount(id), `play of ${id}`).toBeGreaterThan(0);
-    return ready(ids);
-  };
-  // A note starts only for the open question of the screen shown, in its latest voice.
+  // A note is only ever asked to play while it is loaded; it starts only for the open
+  // question of the screen shown, in its latest voice.
   let voices = 0;
   const voice = f.sound.voice.bind(f.sound);
   f.sound.voice = () => {
     voices++;
-    return voice();
+    const made = voice();
+    return {
+      ...made,
+      play: (ids, gap) => {
+        for (const id of ids) expect(f.sound.loadCount(id), `play of ${id}`).toBeGreaterThan(0);
+        return made.play(ids, gap);
+      },
+    };
   };
   const hear = f.sound.hear.bind(f.sound);
   f.sound.hear = (id, number) => {
     const { page } = f;
-    const open = page.game_started ? [page.first_note?.tone, page.second_note?.tone] : [];
+    const open = page.game_started
+      ? [page.question.first_note?.tone, page.question.second_note?.tone]
+      : [];
     expect(number, `seed ${seed}: note ${id} of an old question`).toBe(voices);
     expect(open, `seed ${seed}: note ${id} of a closed question`).toContain(id);
     return hear(id, number);
@@ -84,7 +88,9 @@ async function session(seed: number): Promise<void> {
 
   const { page } = f;
   const loads = noteLoads(f);
-  const open = page.game_started ? [page.first_note?.tone, page.second_note?.tone] : [];
+  const open = page.game_started
+    ? [page.question.first_note?.tone, page.question.second_note?.tone]
+    : [];
   for (const [id, count] of loads) {
     expect(open, `seed ${seed}: note ${id} left loaded`).toContain(id);
     expect(count, `seed ${seed}: note ${id} loaded ${count} times`).toBe(1);

@@ -30,18 +30,22 @@ describe("a question", () => {
       f.script({ tonic, interval, ascending });
       await playQuestion(f);
       const { page } = f;
-      expect(page.first_note?.tone).toBe(tonic);
-      expect(page.second_note?.tone).toBe(second);
-      expect(page.random_interval).toBe(interval);
-      expect(page.cle_portee).toBe(clef === "bass" ? PICTURES.bass_clef : PICTURES.treble_clef);
+      expect(page.question.first_note?.tone).toBe(tonic);
+      expect(page.question.second_note?.tone).toBe(second);
+      expect(page.question.random_interval).toBe(interval);
+      expect(page.question.cle_portee).toBe(
+        clef === "bass" ? PICTURES.bass_clef : PICTURES.treble_clef,
+      );
       const tonicPicture =
-        clef === "bass" ? page.first_note?.img_tonic_fa : page.first_note?.img_tonic_sol;
-      expect(page.tonic_img).toBe(tonicPicture);
-      expect(page.tonic_img).toBeDefined();
-      expect(page.answer_img).toBe(picture && `assets/imgs/haut/${picture}`);
+        clef === "bass"
+          ? page.question.first_note?.img_tonic_fa
+          : page.question.first_note?.img_tonic_sol;
+      expect(page.question.tonic_img).toBe(tonicPicture);
+      expect(page.question.tonic_img).toBeDefined();
+      expect(page.question.answer_img).toBe(picture && `assets/imgs/haut/${picture}`);
       expect(f.sound.calls).toEqual([
-        { op: "preload", id: tonic, path: page.first_note?.audio_link },
-        { op: "preload", id: second, path: page.second_note?.audio_link },
+        { op: "preload", id: tonic, path: page.question.first_note?.audio_link },
+        { op: "preload", id: second, path: page.question.second_note?.audio_link },
         // The two notes asked for as one play.
         { op: "play", id: tonic, ids: [tonic, second] },
       ]);
@@ -55,9 +59,9 @@ describe("a question", () => {
       for (const tonic of tonics) {
         f.script({ tonic, interval: 2, ascending: false });
         await playQuestion(f);
-        const bass = f.page.cle_portee === PICTURES.bass_clef;
+        const bass = f.page.question.cle_portee === PICTURES.bass_clef;
         expect(bass, `tonic ${tonic}`).toBe(level === 2 && tonic < 18);
-        expect(f.page.tonic_img).toBeDefined();
+        expect(f.page.question.tonic_img).toBeDefined();
         f.page.playerAnswer(f.page.answers[0] as never);
       }
     },
@@ -75,7 +79,7 @@ describe("a question", () => {
           const labels = f.page.answers.map((c) => c.note);
           expect(new Set(labels).size).toBe(count);
           const matching = labels.flatMap((label, i) =>
-            label === f.page.second_note?.note ? [i] : [],
+            label === f.page.question.second_note?.note ? [i] : [],
           );
           expect(matching).toEqual([interval]);
           f.page.playerAnswer(f.page.answers[interval] as never);
@@ -94,8 +98,8 @@ describe("a question", () => {
           for (const interval of [0, count - 1]) {
             f.script({ tonic, interval, ascending: direction === "ascending" });
             await playQuestion(f);
-            expect(f.page.second_note?.tone).toBeGreaterThanOrEqual(1);
-            expect(f.page.second_note?.tone).toBeLessThanOrEqual(36);
+            expect(f.page.question.second_note?.tone).toBeGreaterThanOrEqual(1);
+            expect(f.page.question.second_note?.tone).toBeLessThanOrEqual(36);
             f.page.playerAnswer(f.page.answers[0] as never);
             f.script({ tonic: 20, interval: 0 }); // a tonic in between, so 13 and 24 may repeat
             await playQuestion(f);
@@ -115,16 +119,16 @@ describe("a question", () => {
     (f.random as ScriptedRandom).push(drawing(14, 12, 23), drawing(14, 12, 23));
     f.script({ tonic: 20, interval: 0 });
     await playQuestion(f);
-    expect(f.page.first_note?.tone).toBe(20);
-    expect(f.page.second_note?.tone).toBe(22);
+    expect(f.page.question.first_note?.tone).toBe(20);
+    expect(f.page.question.second_note?.tone).toBe(22);
     f.page.playerAnswer(f.page.answers[0] as never);
 
     await f.navigator.pop();
     const page = await f.reopen();
-    expect(page.random_number_first_note_temp).toBeUndefined();
+    expect(page.question.random_number_first_note_temp).toBeUndefined();
     f.script({ tonic: 20, interval: 0 });
     await playQuestion(f);
-    expect(page.first_note?.tone).toBe(20);
+    expect(page.question.first_note?.tone).toBe(20);
   });
 
   it("plays the tonic at once and the second note 700 ms later", async () => {
@@ -183,15 +187,15 @@ describe("a failing set-up", () => {
       const f = await failing(step);
       f.page.playerAnswer(f.page.answers[2] as never);
       await flush();
-      expect(f.page).toMatchObject({
+      expect(f.page.score).toMatchObject({
         counter_total: 0,
         counter_correct: 0,
         points: 0,
         ratio: undefined,
         good_in_row: 0,
         wrong_in_row: 0,
-        answer_given: false,
       });
+      expect(f.page.answer_given).toBe(false);
       expect(f.page.answers.some((c) => c.good_answer || c.wrong_answer || c.selected)).toBe(false);
       expect(f.cat.streaks).toEqual([]);
       expect(f.sound.loaded()).toEqual([]);
@@ -214,9 +218,9 @@ describe("a failing set-up", () => {
     // Nothing after the tonic's load ran, so the interval draw is left over: take it up.
     (f.random as ScriptedRandom).next();
     await playQuestion(f);
-    expect(f.page.random_interval).toBeUndefined();
+    expect(f.page.question.random_interval).toBeUndefined();
     f.page.playerAnswer(f.page.answers[0] as never);
-    expect(f.page.counter_total).toBe(0);
+    expect(f.page.score.counter_total).toBe(0);
     expect(f.page.answers.some((c) => c.correct_answer)).toBe(false);
   });
 });
@@ -240,7 +244,7 @@ describe("taps while the notes load", () => {
     f.page.playerAnswer(f.page.answers[0] as never);
     f.page.replayDuo();
     f.page.replaySep();
-    expect([f.page.counter_total, f.page.counter_replay, f.page.game_started]).toEqual([
+    expect([f.page.score.counter_total, f.page.counter_replay, f.page.game_started]).toEqual([
       1,
       0,
       true,
@@ -252,7 +256,7 @@ describe("taps while the notes load", () => {
     f.page.replayDuo();
     expect(f.page.counter_replay).toBe(1);
     f.page.playerAnswer(f.page.answers[1] as never);
-    expect([f.page.counter_total, f.page.counter_correct]).toEqual([2, 2]);
+    expect([f.page.score.counter_total, f.page.score.counter_correct]).toEqual([2, 2]);
   });
 
   it("gives back, once they arrive, the loads of a screen left meanwhile", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OUTPUT_WAIT_MS } from "../platform/testing/FakeSoundPlayer";
-import { flush } from "../platform/testing/flush";
+import { OUTPUT_WAIT_MS } from "../platform/audioOutput";
+import { AHEAD_MS } from "../platform/testing/FakeSoundPlayer";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { SOUND_NOT_STARTED } from "./GamePage";
 import { type GameFixture, gameFixture, playQuestion } from "./testing/gameFixture";
@@ -17,7 +17,7 @@ async function quiz() {
 }
 
 const right = (f: GameFixture) => f.page.answers[1] as AnswerChoice;
-/** What started, as [tone, fake time, voice]. */
+/** What started, as [tone, fake time, voice]. A play starts AHEAD_MS after it is asked. */
 const heard = (f: GameFixture) => f.sound.heard.map((h) => [h.id, h.at, h.voice]);
 
 describe("a question's notes", () => {
@@ -30,8 +30,8 @@ describe("a question's notes", () => {
     ]);
     await f.timers.advance(1000);
     expect(heard(f)).toEqual([
-      [13, 250, 1],
-      [17, 950, 1],
+      [13, 250 + AHEAD_MS, 1],
+      [17, 950 + AHEAD_MS, 1],
     ]);
   });
 
@@ -39,7 +39,7 @@ describe("a question's notes", () => {
     const { f, ask } = await quiz();
     f.sound.stopOutput();
     await ask();
-    await f.timers.advance(1300);
+    await f.timers.advance(1300 - AHEAD_MS);
     expect(heard(f)).toEqual([]);
     // Nothing can be answered or replayed before the question is heard.
     expect([f.page.setting_up, f.page.question_ready, f.page.replayEnabled]).toEqual([
@@ -48,10 +48,10 @@ describe("a question's notes", () => {
       false,
     ]);
     f.sound.startOutput();
-    await f.timers.advance(700);
+    await f.timers.advance(700 + AHEAD_MS);
     expect(heard(f)).toEqual([
-      [13, 1300, 1],
-      [17, 2000, 1],
+      [13, 1300 + AHEAD_MS, 1],
+      [17, 2000 + AHEAD_MS, 1],
     ]);
     expect([f.page.setting_up, f.page.question_ready]).toEqual([false, true]);
   });
@@ -79,11 +79,11 @@ describe("a question's notes", () => {
     f.sound.startOutput();
     await f.timers.runAll();
     expect(heard(f)).toEqual([
-      [13, 0, 1],
-      [17, 700, 1],
+      [13, AHEAD_MS, 1],
+      [17, 700 + AHEAD_MS, 1],
     ]);
     // The question was heard, so it is judged; the replays count as asked for.
-    expect([f.page.counter_total, f.page.points]).toEqual([1, 2.5]);
+    expect([f.page.score.counter_total, f.page.score.points]).toEqual([1, 2.5]);
   });
 
   it("lose a second note not yet started when the question is answered", async () => {
@@ -92,7 +92,7 @@ describe("a question's notes", () => {
     await f.timers.advance(300);
     f.page.playerAnswer(right(f));
     await f.timers.runAll();
-    expect(heard(f)).toEqual([[13, 0, 1]]);
+    expect(heard(f)).toEqual([[13, AHEAD_MS, 1]]);
   });
 });
 
@@ -105,9 +105,10 @@ describe("the damper", () => {
     await f.timers.advance(2000);
     expect(f.sound.sounding().map((h) => h.id)).toEqual([13, 17]);
     await ask();
+    // The next question's set-up damps them as it starts, AHEAD_MS before its tonic sounds.
     expect(f.sound.heard.map((h) => [h.id, h.dampedAt])).toEqual([
-      [13, 2800],
-      [17, 2800],
+      [13, 2800 + AHEAD_MS],
+      [17, 2800 + AHEAD_MS],
       [14, undefined],
     ]);
   });
@@ -115,12 +116,12 @@ describe("the damper", () => {
   it("fades the question's notes when the screen is left, and its earlier notes on a replay", async () => {
     const { f, ask } = await quiz();
     await ask();
-    await f.timers.advance(800);
+    await f.timers.advance(800 - AHEAD_MS);
     f.page.replayDuo();
-    await flush();
+    await f.timers.advance(AHEAD_MS);
     expect(f.sound.sounding().map((h) => [h.id, h.at])).toEqual([
-      [13, 800],
-      [17, 800],
+      [13, 800 + AHEAD_MS],
+      [17, 800 + AHEAD_MS],
     ]);
     await f.navigator.pop();
     expect(f.sound.sounding()).toEqual([]);
@@ -143,23 +144,27 @@ describe("an output that does not start", () => {
     const { f, ask } = await quiz();
     f.sound.stopOutput();
     await ask();
-    await f.timers.advance(OUTPUT_WAIT_MS);
+    await f.timers.advance(OUTPUT_WAIT_MS - AHEAD_MS);
     const { page } = f;
     expect(heard(f)).toEqual([]);
     expect(page.notice).toBe(SOUND_NOT_STARTED);
     expect(f.log.texts()).toEqual(["Initialisation error :"]);
     // Closed without a judgement: Next is offered, the answers are locked, the notes given back.
-    expect([page.playEnabled, page.replayEnabled, page.counter_total]).toEqual([true, false, 0]);
+    expect([page.playEnabled, page.replayEnabled, page.score.counter_total]).toEqual([
+      true,
+      false,
+      0,
+    ]);
     expect(page.answers.every((c) => c.disable_bool)).toBe(true);
     expect(f.sound.loaded()).toEqual([]);
     page.playerAnswer(right(f));
-    expect([page.counter_total, page.points]).toEqual([0, 0]);
+    expect([page.score.counter_total, page.score.points]).toEqual([0, 0]);
 
     f.sound.startOutput();
     await ask();
     expect(page.notice).toBeUndefined();
-    expect(heard(f)).toEqual([[14, OUTPUT_WAIT_MS, 2]]);
+    expect(heard(f)).toEqual([[14, OUTPUT_WAIT_MS + AHEAD_MS, 2]]);
     page.playerAnswer(right(f));
-    expect([page.counter_total, page.points]).toEqual([1, 5]);
+    expect([page.score.counter_total, page.score.points]).toEqual([1, 5]);
   });
 });

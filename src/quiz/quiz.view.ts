@@ -1,7 +1,7 @@
 import "./quiz.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { onPress } from "../platform/web/press";
+import { onPress } from "../platform/press";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
@@ -23,7 +23,7 @@ function mark(choice: AnswerChoice): { sign: string; state: string } {
  * is open. Each question's steps have names of their own, so the focus moves at every step.
  */
 function focusStep(page: GamePage, index: number): string | typeof nothing {
-  const question = page.counter_total;
+  const question = page.score.counter_total;
   if (index < 0) return !page.game_started && !page.game_finished ? `play-${question}` : nothing;
   return index === 0 && page.game_started ? `answer-${question}` : nothing;
 }
@@ -56,11 +56,13 @@ function answerButton(page: GamePage, choice: AnswerChoice, index: number): Temp
 
 /** The staff's text alternative: what the layered pictures show. */
 function staffDescription(page: GamePage): string {
-  if (page.game_virgin || page.first_note === undefined) return "Empty staff";
-  const clef = page.cle_portee === PICTURES.bass_clef ? "bass" : "treble";
+  if (page.game_virgin || page.question.first_note === undefined) return "Empty staff";
+  const clef = page.question.cle_portee === PICTURES.bass_clef ? "bass" : "treble";
   const answer =
-    page.answer_given && page.second_note ? `, second note ${page.second_note.note}` : "";
-  return `Staff, ${clef} clef, tonic ${page.first_note.note}${answer}`;
+    page.answer_given && page.question.second_note
+      ? `, second note ${page.question.second_note.note}`
+      : "";
+  return `Staff, ${clef} clef, tonic ${page.question.first_note.note}${answer}`;
 }
 
 function staff(page: GamePage): TemplateResult {
@@ -68,9 +70,9 @@ function staff(page: GamePage): TemplateResult {
     src ? html`<img class="vl-staff-layer" src=${src} alt="" />` : nothing;
   // A light paper card in both themes: the staff's black ink needs its own light ground.
   return html`<div class="vl-staff" role="img" aria-label=${staffDescription(page)}>
-    ${layer(PICTURES.staff)} ${layer(page.cle_portee)}
-    ${page.game_virgin ? nothing : layer(page.tonic_img)}
-    ${page.answer_given ? layer(page.answer_img) : nothing}
+    ${layer(PICTURES.staff)} ${layer(page.question.cle_portee)}
+    ${page.game_virgin ? nothing : layer(page.question.tonic_img)}
+    ${page.answer_given ? layer(page.question.answer_img) : nothing}
   </div>`;
 }
 
@@ -96,7 +98,7 @@ export function quizView(page: GamePage): TemplateResult {
   return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
     <section class="vl-quiz-top">
       <div class="vl-quiz-staff">
-        <h2 class="vl-heading">Tonic : ${page.first_note?.note ?? ""}</h2>
+        <h2 class="vl-heading">Tonic : ${page.question.first_note?.note ?? ""}</h2>
         ${staff(page)}
       </div>
       <div class="vl-quiz-controls">
@@ -118,8 +120,8 @@ export function quizView(page: GamePage): TemplateResult {
     <div class="vl-answers">${page.answers.map((choice, i) => answerButton(page, choice, i))}</div>
     ${page.notice ? html`<p class="vl-notice" role="status">${page.notice}</p>` : nothing}
     <p class="vl-stats">
-      Correct answers : ${page.counter_correct}/${page.counter_total} Points :
-      ${formatPoints(page.points)}
+      Correct answers : ${page.score.counter_correct}/${page.score.counter_total} Points :
+      ${formatPoints(page.score.points)}
     </p>
     <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
     <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>

@@ -59,7 +59,7 @@ describe("the history of a game", () => {
     expect((await f.history.read()).answers).toMatchObject([
       { tonic_tone: 14, second_tone: null, interval_asked: null, interval_answered: null },
     ]);
-    expect(f.page.counter_total).toBe(0);
+    expect(f.page.score.counter_total).toBe(0);
   });
 
   it("keeps the finished game's totals and tells a new best at its level in the summary", async () => {

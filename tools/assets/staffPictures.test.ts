@@ -92,12 +92,15 @@ function expectedStep(note: string, tone: number, clef: "treble" | "bass") {
   return { step, sharp: name.endsWith("#") };
 }
 
-/** The ledger lines a note at `step` stands on or beyond: below the staff or above it. */
+/**
+ * The ledger lines a note at `step` needs, counted from the staff: its lines (steps 0 to 8)
+ * go on every two steps beyond it, and a note takes each one between the staff and itself,
+ * its own line included: one per whole two steps past the edge line.
+ */
 function ledgerSteps(step: number): number[] {
-  const steps: number[] = [];
-  for (let s = -2; s >= step; s -= 2) steps.push(s);
-  for (let s = 10; s <= step; s += 2) steps.push(s);
-  return steps;
+  const [edge, side] = step < 0 ? [0, -1] : [8, 1];
+  const count = Math.max(0, Math.floor((side * (step - edge)) / 2));
+  return Array.from({ length: count }, (_, i) => edge + side * 2 * (i + 1));
 }
 
 describe("the staff pictures", () => {

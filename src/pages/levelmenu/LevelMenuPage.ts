@@ -1,3 +1,4 @@
+import { start, step, Visit } from "../../platform/chain";
 import type { History, Log, Screen } from "../../platform/ports";
 import { bestScore } from "../../progress/bestScores";
 import { LEVELS } from "../../providers/answers/levels";
@@ -15,6 +16,8 @@ export class LevelMenuPage implements Screen {
   readonly levels = LEVELS;
   /** The best points of each level, in the order of `levels`; none before its first game. */
   best_scores: readonly (number | undefined)[] = [];
+  /** The menu's current showing: a read answered after it was covered is dropped. */
+  private visit = new Visit();
 
   constructor(
     readonly kind: QuizKind,
@@ -24,12 +27,13 @@ export class LevelMenuPage implements Screen {
   }
 
   load(): void {
-    void this.readBestScores();
+    this.readBestScores();
   }
 
   /** Back from a game, which may have set a new best. */
   resume(): void {
-    void this.readBestScores();
+    this.visit = new Visit();
+    this.readBestScores();
   }
 
   /** Opens the kind's quiz at this level. */
@@ -43,15 +47,15 @@ export class LevelMenuPage implements Screen {
   }
 
   leave(): void {
+    this.visit.end();
     this.deps.cat.unloadAllRandomCatSound();
   }
 
-  private async readBestScores(): Promise<void> {
-    try {
-      const games = await this.deps.history.games();
+  private readBestScores(): void {
+    const { visit, deps } = this;
+    start(async () => {
+      const games = await visit.guard(step(deps.log, "History read error :", deps.history.games()));
       this.best_scores = this.levels.map((l) => bestScore(games, this.kind, l.level_number));
-    } catch (error) {
-      this.deps.log.error("History read error :", error);
-    }
+    });
   }
 }

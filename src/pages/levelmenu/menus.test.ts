@@ -103,8 +103,15 @@ describe("the level menus' best scores", () => {
     expect(menu.best_scores).toEqual([72.5, undefined, 15]);
   });
 
-  it("are read again when the menu is back on top after a game", async () => {
+  it("are read again when the menu is back on top after a game; an older read answering last is dropped", async () => {
     const history = new FakeHistory();
+    // Each read answers with the games of its asking, when the test lets it.
+    const reads: (() => void)[] = [];
+    const games = history.games.bind(history);
+    history.games = () => {
+      const asked = games();
+      return new Promise((resolve) => reads.push(() => resolve(asked)));
+    };
     const { home, navigator } = menus(history);
     home.goToLevelSelection("arpeggio");
     const menu = navigator.top?.screen as DiatonicPage;
@@ -112,6 +119,10 @@ describe("the level menus' best scores", () => {
     const game = { counter_correct: 11, counter_total: 20, ratio: 55, points: 55 };
     await history.addGame({ kind: "arpeggio", level: 2, ...game });
     await navigator.pop();
+    reads[1]?.();
+    await flush();
+    expect(menu.best_scores).toEqual([undefined, 55, undefined]);
+    reads[0]?.();
     await flush();
     expect(menu.best_scores).toEqual([undefined, 55, undefined]);
   });

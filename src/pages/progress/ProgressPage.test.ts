@@ -43,7 +43,8 @@ describe("the Progress screen", () => {
     const { page } = await opened();
     const file = page.exportText() ?? "";
     const empty = await opened({ answers: [], games: [] });
-    await empty.page.importText(file);
+    empty.page.importText(file);
+    await flush();
     expect(await empty.history.read()).toEqual(KEPT);
     expect(empty.page.progress).toEqual(page.progress);
     expect(empty.dialogs.shown).toEqual([]);
@@ -55,7 +56,7 @@ describe("the Progress screen", () => {
     ["Cancel", KEPT],
   ])("asks before an import replaces a history: %s", async (button, after) => {
     const { page, history, dialogs } = await opened();
-    const done = page.importText(historyFileText(OTHER));
+    page.importText(historyFileText(OTHER));
     await flush();
     expect(dialogs.current().description.message).toEqual([
       [
@@ -67,20 +68,20 @@ describe("the Progress screen", () => {
       ],
     ]);
     dialogs.current().press(button);
-    await done;
+    await flush();
     expect(await history.read()).toEqual(after);
   });
 
   it("refuses a damaged file with its reason and changes nothing", async () => {
     const { page, history, dialogs } = await opened();
-    const done = page.importText('{"app":"virelune","format":1,"answers":[{}],"games":[]}');
+    page.importText('{"app":"virelune","format":1,"answers":[{}],"games":[]}');
     await flush();
     expect(dialogs.current().description).toMatchObject({
       title: "Import refused",
       message: [[{ text: expect.stringMatching(/damaged: answer 1 is not readable/) }]],
     });
     dialogs.current().press("OK");
-    await done;
+    await flush();
     expect(await history.read()).toEqual(KEPT);
   });
 
@@ -89,11 +90,11 @@ describe("the Progress screen", () => {
     ["Cancel", KEPT, ""],
   ])("deletes everything only after a confirmation: %s", async (button, after, status) => {
     const { page, history, dialogs } = await opened();
-    const done = page.deleteAll();
+    page.deleteAll();
     await flush();
     expect(dialogs.current().description.title).toBe("Delete your history?");
     dialogs.current().press(button);
-    await done;
+    await flush();
     expect(await history.read()).toEqual(after);
     expect(page.status).toBe(status);
     expect(page.progress?.answers).toBe(after.answers.length);
@@ -105,18 +106,35 @@ describe("the Progress screen", () => {
     const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log: new RecordingLog() });
     page.load();
     await flush();
-    await page.importText(historyFileText(OTHER));
+    page.importText(historyFileText(OTHER));
+    await flush();
     history.failReads = false;
     expect(await history.read()).toEqual({ answers: [], games: [] });
+  });
+
+  it("stops what it was doing when it is left: no change after a dialog, no figures after a read", async () => {
+    const { page, history, dialogs } = await opened();
+    page.deleteAll();
+    await flush();
+    page.leave();
+    dialogs.current().press("Delete");
+    await flush();
+    expect(await history.read()).toEqual(KEPT);
+
+    const slow = new ProgressPage({ history, dialogs, log: new RecordingLog() });
+    slow.load();
+    slow.leave();
+    await flush();
+    expect([slow.progress, slow.read_failed]).toEqual([undefined, false]);
   });
 
   it("says when a change could not be made, and shows the history as it is", async () => {
     const { page, history, dialogs, log } = await opened();
     history.failWrites = true;
-    const done = page.deleteAll();
+    page.deleteAll();
     await flush();
     dialogs.current().press("Delete");
-    await done;
+    await flush();
     expect(page.status).toBe("The history could not be changed; it is as it was.");
     expect(page.progress?.answers).toBe(2);
     expect(log.texts()).toEqual(["History write error :"]);

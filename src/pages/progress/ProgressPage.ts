@@ -1,3 +1,4 @@
+import { start, Visit } from "../../platform/chain";
 import type {
   DialogDescription,
   Dialogs,
@@ -63,11 +64,16 @@ export class ProgressPage implements Screen {
   /** What the last import or deletion did. */
   status = "";
   private contents: HistoryContents | undefined;
+  private readonly visit = new Visit();
 
   constructor(private readonly deps: ProgressDeps) {}
 
   load(): void {
-    void this.refresh();
+    start(() => this.refresh());
+  }
+
+  leave(): void {
+    this.visit.end();
   }
 
   /** The whole history as a file's text; undefined until it is read. */
@@ -79,12 +85,23 @@ export class ProgressPage implements Screen {
    * Puts a file's history in place of the kept one, after a confirmation if it holds any.
    * Nothing is imported before the kept history is read: it might hold what the file would erase.
    */
-  async importText(text: string): Promise<void> {
+  importText(text: string): void {
+    start(() => this.importing(text));
+  }
+
+  deleteAll(): void {
+    start(async () => {
+      if (await this.confirmed(DELETE_DIALOG, "Delete"))
+        await this.change(EMPTY, "History deleted.");
+    });
+  }
+
+  private async importing(text: string): Promise<void> {
     const kept = this.contents;
     if (kept === undefined) return;
     const parsed = parseHistoryFile(text);
     if (!parsed.ok) {
-      await this.deps.dialogs.show(refusedDialog(parsed.message));
+      await this.visit.guard(this.deps.dialogs.show(refusedDialog(parsed.message)));
       return;
     }
     const holdsAny = kept.answers.length + kept.games.length > 0;
@@ -93,37 +110,39 @@ export class ProgressPage implements Screen {
     await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.`);
   }
 
-  async deleteAll(): Promise<void> {
-    if (!(await this.confirmed(DELETE_DIALOG, "Delete"))) return;
-    await this.change(EMPTY, "History deleted.");
-  }
-
+  /** The user's choice; a screen left meanwhile stops the chain. */
   private async confirmed(dialog: DialogDescription, button: string): Promise<boolean> {
-    const result = await this.deps.dialogs.show(dialog);
+    const result = await this.visit.guard(this.deps.dialogs.show(dialog));
     return result.kind === "button" && result.button === button;
   }
 
-  /** Replaces the history; the status is said once the figures show the change. */
+  /**
+   * Replaces the history, which goes on to its end once begun; the status is said once the
+   * figures show the change.
+   */
   private async change(contents: HistoryContents, done: string): Promise<void> {
-    let status = done;
-    try {
-      await this.deps.history.replace(contents);
-    } catch (error) {
-      this.deps.log.error("History write error :", error);
-      status = "The history could not be changed; it is as it was.";
-    }
+    const changed = await this.deps.history.replace(contents).then(
+      () => true,
+      (error: unknown) => {
+        this.deps.log.error("History write error :", error);
+        return false;
+      },
+    );
     await this.refresh();
-    this.status = status;
+    this.status = changed ? done : "The history could not be changed; it is as it was.";
   }
 
+  /** Reads the history and makes its figures, unless the screen was left meanwhile. */
   private async refresh(): Promise<void> {
-    try {
-      this.contents = await this.deps.history.read();
-      this.progress = progressOf(this.contents);
-      this.read_failed = false;
-    } catch (error) {
-      this.deps.log.error("History read error :", error);
-      this.read_failed = true;
-    }
+    const contents = await this.visit.guard(
+      this.deps.history.read().catch((error: unknown) => {
+        this.deps.log.error("History read error :", error);
+        return undefined;
+      }),
+    );
+    this.read_failed = contents === undefined;
+    if (contents === undefined) return;
+    this.contents = contents;
+    this.progress = progressOf(contents);
   }
 }

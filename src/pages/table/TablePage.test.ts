@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { OUTPUT_WAIT_MS } from "../../platform/audioOutput";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
-import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { AHEAD_MS, FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
 import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
@@ -12,11 +13,13 @@ import { TablePage } from "./TablePage";
 
 async function table(answers = new AnswersProvider()) {
   const dialogs = new FakeDialogs();
+  const timers = new FakeTimers();
   const deps = {
     answers,
     tonicselection: new TonicselectionProvider(dialogs),
-    sound: new FakeSoundPlayer(),
-    timers: new FakeTimers(),
+    // The notes play on the table's own clock, so the gap is measured in the test's time.
+    sound: new FakeSoundPlayer(timers),
+    timers,
     log: new RecordingLog(),
     platform: new FakePlatform(),
   };
@@ -53,12 +56,18 @@ describe("playing an interval", () => {
     await flush();
     expect(t.sound.calls.slice(1)).toEqual([
       { op: "preload", id: 20, path: "assets/son/sol1.mp3" },
-      { op: "play", id: 13 },
+      { op: "play", id: 13, ids: [13, 20] },
     ]);
     expect([t.page.interval_playing, fifth.selected]).toEqual([true, true]);
-    await t.timers.advance(700);
-    expect(t.sound.started).toEqual([13, 20]);
-    await t.timers.advance(1299);
+    await t.timers.advance(AHEAD_MS + 699);
+    expect(t.sound.heard.map((h) => [h.id, h.at])).toEqual([[13, AHEAD_MS]]);
+    await t.timers.advance(1);
+    expect(t.sound.heard.map((h) => [h.id, h.at])).toEqual([
+      [13, AHEAD_MS],
+      [20, AHEAD_MS + 700],
+    ]);
+    // 2000 ms from the play's report, when both notes were set on the audio clock.
+    await t.timers.advance(1999 - AHEAD_MS - 700);
     expect(t.sound.loadCount(20)).toBe(1);
     await t.timers.advance(1);
     expect(t.sound.loaded()).toEqual([13]);
@@ -78,13 +87,16 @@ describe("playing an interval", () => {
   });
 
   it.each([
-    ["preload", 17, "Preload inteval error", [13]],
-    ["play", 13, "Play inteval error", [13]],
-    ["unload", 17, "Unload interval error", [13, 17]],
-  ] as const)("after a failed %s of %i logs it and frees the row", async (op, id, line, left) => {
+    ["load", "Preload inteval error", [13]],
+    ["play", "Play inteval error", [13]],
+    ["unload", "Unload interval error", [13, 17]],
+  ] as const)("after a failed %s logs it and frees the row", async (failed, line, left) => {
     const t = await table();
     const third = t.row("+3");
-    t.sound.failNext(op, id);
+    if (failed === "load") t.sound.failNext("preload", 17);
+    // A play fails when the output does not start in time.
+    if (failed === "play") t.sound.stopOutput();
+    if (failed === "unload") t.sound.failNext("unload", 17);
     void t.page.processInterval(third);
     await t.timers.runAll();
     expect(t.log.texts()).toEqual([line, "error :"]);
@@ -93,17 +105,31 @@ describe("playing an interval", () => {
     expect(t.sound.loaded().sort()).toEqual(left);
   });
 
-  it("lets a closed screen's timers play and unload the interval and clear only its row", async () => {
+  it("drops, when left, the note not yet started, and still unloads it and clears only its row", async () => {
     const t = await table();
     const octave = t.row("-8");
     void t.page.processInterval(octave);
-    await flush();
+    await t.timers.advance(300);
     t.page.leave();
     await t.timers.runAll();
-    expect(t.sound.started).toEqual([13, 1]);
+    expect(t.sound.started).toEqual([13]);
     expect(t.sound.loaded()).toEqual([]);
     expect(octave.selected).toBe(false);
     expect(t.page.interval_playing).toBe(true);
+  });
+
+  it("drops, when left, a play waiting for a suspended output, before and after it comes back", async () => {
+    const t = await table();
+    t.sound.stopOutput();
+    void t.page.processInterval(t.row("+5"));
+    await t.timers.advance(1000);
+    t.page.leave();
+    t.sound.startOutput();
+    await t.timers.advance(OUTPUT_WAIT_MS);
+    expect(t.sound.started).toEqual([]);
+    expect(t.log.texts()).toEqual([]);
+    await t.timers.runAll();
+    expect(t.sound.loaded()).toEqual([]);
   });
 });
 

@@ -1,5 +1,13 @@
 import { chainFailed, delay, start, step, Visit } from "../../platform/chain";
-import type { AssetPath, Log, Platform, Screen, SoundPlayer, Timers } from "../../platform/ports";
+import type {
+  AssetPath,
+  Log,
+  Platform,
+  Screen,
+  SoundPlayer,
+  Timers,
+  Voice,
+} from "../../platform/ports";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
@@ -7,7 +15,7 @@ import type { TonicselectionProvider } from "../../providers/tonicselection/Toni
 import { SECOND_NOTE_DELAY } from "../../quiz/timing";
 import { TABLE_TITLE } from "./route";
 
-/** From the tonic's reported play to the unload of the interval's note. */
+/** From the reported play of the two notes to the unload of the interval's note. */
 const INTERVAL_UNLOAD_DELAY = 2000;
 
 export interface TableDeps {
@@ -38,6 +46,8 @@ export class TablePage implements Screen {
   /** The tonic dialog's chain is running; the row takes no second tap meanwhile. */
   private selecting = false;
   private readonly visit = new Visit();
+  /** The table's notes: leaving it drops every one not yet started. */
+  private readonly voice: Voice;
 
   constructor(private readonly deps: TableDeps) {
     const { answers } = deps;
@@ -45,6 +55,7 @@ export class TablePage implements Screen {
     this.ascending_notes = answers.ascending_notes;
     this.descending_notes = answers.descending_notes;
     this.tonic = this.entry(MIDDLE_OCTAVE.first);
+    this.voice = deps.sound.voice();
     // The rows always belong to the tonic shown, whatever an earlier visit chose.
     answers.rebuildPracticeLists(this.tonic.tone);
   }
@@ -58,12 +69,13 @@ export class TablePage implements Screen {
 
   leave(): void {
     this.visit.end();
+    this.voice.close();
     this.unloadTonic().catch(() => {});
   }
 
   // --- Playing an interval
 
-  /** An interval cell: the tonic now, the row's note 700 ms later. */
+  /** An interval cell: the tonic now, the row's note 700 ms later on the audio clock. */
   async processInterval(row: IntervalRow): Promise<void> {
     if (this.interval_playing) return;
     this.interval_playing = true;
@@ -102,14 +114,10 @@ export class TablePage implements Screen {
 
   async playInterval(): Promise<void> {
     const interval = this.currentInterval();
-    // The interval's note is due 700 ms after the tonic whether or not the tonic plays.
-    this.deps.timers.set(SECOND_NOTE_DELAY, () => {
-      this.deps.sound.play(interval.tone).catch(() => {});
-    });
     await step(
       this.deps.log,
       "Play inteval error",
-      this.deps.sound.play(this.tonic.tone),
+      this.voice.play([this.tonic.tone, interval.tone], SECOND_NOTE_DELAY),
       ERROR_ON_CLOSING_LINE,
     );
   }

@@ -1,5 +1,8 @@
+import { AudioVoice, type Sound } from "../AudioVoice";
+import { whenRunning } from "../audioOutput";
 import type { AssetPath, Milliseconds, SoundId, SoundPlayer, Voice } from "../ports";
 import { SoundBank } from "../SoundBank";
+import { FakeAudioContext, type RecordingSource } from "./FakeAudioContext";
 import { FakeTimers } from "./FakeTimers";
 
 type SoundOp = "preload" | "play" | "unload";
@@ -18,12 +21,25 @@ export interface Heard {
   at: Milliseconds;
   /** The voice that played it: 0 for a plain play, then 1, 2 … in the order they were made. */
   voice: number;
-  /** When the damper took it; undefined while it rings on. */
-  dampedAt?: Milliseconds;
+  /** When the damper began to fade it; undefined while it rings on. */
+  readonly dampedAt?: Milliseconds;
+  /** When the damper's fade reaches silence. */
+  readonly fadedOutAt?: Milliseconds;
+  /** When it stopped; undefined while it sounds (a fake sound rings until it is stopped). */
+  readonly stoppedAt?: Milliseconds;
 }
 
-/** How long the fake's plays wait for an output that does not run, as the real one's do. */
-export const OUTPUT_WAIT_MS = 4000;
+/** What a voice's source plays: the id's sound, marked with the voice. */
+interface VoiceBuffer {
+  readonly id: SoundId;
+  readonly voice: number;
+}
+
+/**
+ * How long after it is asked a voice's play starts on the fake output: the real voice's lookahead
+ * of three render quanta (384 frames), at the fake's 48 kHz.
+ */
+export const AHEAD_MS: Milliseconds = 8;
 
 /** What becomes of a call: it succeeds, fails, or waits until the test settles it. */
 type Outcome = "ok" | "fail" | "hold";
@@ -45,48 +61,50 @@ interface Rule {
  * A sound player that plays nothing but keeps the real player's books, the very same ones: loads
  * counted per id from the moment preload is called, a play of an id whose load is pending waits
  * for it, a play or unload of an id that is not loaded fails. Only a preload that has to load
- * the sound (it is not loaded yet) can be failed or held, as only such a preload can fail in
- * the real player. Every call is recorded.
+ * the sound (it is not loaded yet), a plain play and an unload can be failed or held, as only
+ * such calls can fail in the real player. Every call is recorded.
  *
- * Voices play on the fake clock: a play's first sound starts once its call is settled and the
- * output runs, the next ones `gap` later. While the output is stopped (`stopOutput`) plays wait
- * for `startOutput`, and fail after OUTPUT_WAIT_MS of waiting.
+ * Its voices are the real ones (AudioVoice) over a recording stand-in for the AudioContext on
+ * the fake clock, so they keep the real rules to the sample: a play starts one output buffer
+ * ahead of the clock (AHEAD_MS), each next sound `gap` later. While the output is stopped
+ * (`stopOutput`) plays wait for `startOutput`, and fail after OUTPUT_WAIT_MS of waiting.
  */
 export class FakeSoundPlayer implements SoundPlayer {
   readonly calls: SoundCall[] = [];
-  /** Ids whose play succeeded, in order: what the user heard. */
+  /** Ids whose sound started, in order: what the user heard. */
   readonly started: SoundId[] = [];
   /** Every sound that started, with its time and voice. */
   readonly heard: Heard[] = [];
   /** Decides the outcome of calls that no one-off rule claims. */
   decide: (call: SoundCall) => Outcome = () => "ok";
+  /** The output the voices play on. */
+  readonly output: FakeAudioContext;
 
-  private readonly bank = new SoundBank<true>((path, id) =>
-    this.settle({ op: "preload", id, path }).then(() => true as const),
+  private readonly bank = new SoundBank<Sound>((path, id) =>
+    this.settle({ op: "preload", id, path }).then(() => ({ buffer: id, onset: 0 })),
   );
   private readonly rules: Rule[] = [];
   private readonly holding: HeldCall[] = [];
-  private outputRunning = true;
-  private readonly waitingForOutput = new Set<() => void>();
   private voices = 0;
 
   /** The clock the voices play on; the tests' own, for the gaps to be on their time. */
-  constructor(readonly clock: FakeTimers = new FakeTimers()) {}
+  constructor(readonly clock: FakeTimers = new FakeTimers()) {
+    this.output = new FakeAudioContext(clock, (source) => this.sounded(source));
+  }
 
-  /** The output stops: plays from now wait for it. */
+  /** The output stops (a call, the screen lock): plays from now wait for it. */
   stopOutput(): void {
-    this.outputRunning = false;
+    this.output.setState("suspended");
   }
 
   /** The output runs again: waiting plays start. */
   startOutput(): void {
-    this.outputRunning = true;
-    for (const start of [...this.waitingForOutput]) start();
+    this.output.setState("running");
   }
 
-  /** What is sounding: started, not damped (a fake sound rings until it is damped). */
+  /** What is sounding: started, not damped. */
   sounding(): Heard[] {
-    return this.heard.filter((h) => h.dampedAt === undefined);
+    return this.heard.filter((h) => h.dampedAt === undefined && h.stoppedAt === undefined);
   }
 
   /** The next matching call fails. */
@@ -127,34 +145,44 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
 
   voice(): Voice {
-    return new FakeVoice(this, ++this.voices);
-  }
-
-  /** A voice's play, up to its start: settled, loaded, then the output. Tests may watch it. */
-  async ready(ids: readonly SoundId[]): Promise<void> {
-    const [id = -1] = ids;
-    const call: SoundCall = { op: "play", id, ids };
-    this.calls.push(call);
-    await this.settle(call);
-    for (const each of ids) await this.bank.loaded(each);
-    if (this.outputRunning) return;
-    await new Promise<void>((resolve, reject) => {
-      const start = () => {
-        this.waitingForOutput.delete(start);
-        timer.cancel();
-        resolve();
-      };
-      const timer = this.clock.set(OUTPUT_WAIT_MS, () => {
-        this.waitingForOutput.delete(start);
-        reject(new Error("the audio output did not start"));
-      });
-      this.waitingForOutput.add(start);
+    const number = ++this.voices;
+    const voice = new AudioVoice({
+      // Sync where the real one is: a loaded sound on a running output starts in the call.
+      sound: (id) => {
+        const buffer: VoiceBuffer = { id, voice: number };
+        const ready = this.bank.ready(id);
+        if (ready !== undefined) return { ...ready, buffer };
+        return this.bank.loaded(id).then((sound) => ({ ...sound, buffer }));
+      },
+      running: () => whenRunning(this.output, this.clock, () => {}),
     });
+    return {
+      play: (ids, gap) => {
+        const [id = -1] = ids;
+        this.calls.push({ op: "play", id, ids });
+        return voice.play(ids, gap);
+      },
+      damp: () => voice.damp(),
+      close: () => voice.close(),
+    };
   }
 
   /** A sound starts, in a voice (0: a plain play). Tests may watch it. */
-  hear(id: SoundId, voice: number): Heard {
-    const heard: Heard = { id, at: this.clock.time, voice };
+  hear(id: SoundId, voice: number, source?: RecordingSource): Heard {
+    const heard: Heard = {
+      id,
+      at: this.clock.time,
+      voice,
+      get dampedAt() {
+        return source?.fade?.from;
+      },
+      get fadedOutAt() {
+        return source?.fade?.to;
+      },
+      get stoppedAt() {
+        return source?.stoppedAt;
+      },
+    };
     this.heard.push(heard);
     this.started.push(id);
     return heard;
@@ -165,6 +193,11 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.calls.push(call);
     await this.settle(call);
     await this.bank.unload(id);
+  }
+
+  private sounded(source: RecordingSource): void {
+    const { id, voice } = source.buffer as VoiceBuffer;
+    this.hear(id, voice, source);
   }
 
   private settle(call: SoundCall): Promise<void> {
@@ -194,57 +227,5 @@ export class FakeSoundPlayer implements SoundPlayer {
   private unhold(held: HeldCall): void {
     const index = this.holding.indexOf(held);
     if (index >= 0) this.holding.splice(index, 1);
-  }
-}
-
-/** A voice of the fake player, keeping the real one's rules on the fake clock. */
-class FakeVoice implements Voice {
-  private readonly sounding = new Set<Heard>();
-  private readonly scheduled = new Set<{ cancel(): void }>();
-  private generation = 0;
-  private closed = false;
-
-  constructor(
-    private readonly player: FakeSoundPlayer,
-    private readonly number: number,
-  ) {}
-
-  async play(ids: readonly SoundId[], gap: Milliseconds): Promise<void> {
-    if (this.closed) return;
-    const asked = this.generation;
-    await this.player.ready(ids);
-    if (this.closed || asked !== this.generation) return;
-    for (const [i, id] of ids.entries()) {
-      if (i * gap === 0) this.start(id);
-      else {
-        const timer = this.player.clock.set(i * gap, () => {
-          this.scheduled.delete(timer);
-          this.start(id);
-        });
-        this.scheduled.add(timer);
-      }
-    }
-  }
-
-  damp(): void {
-    this.generation++;
-    this.cancelScheduled();
-    for (const heard of this.sounding) heard.dampedAt = this.player.clock.time;
-    this.sounding.clear();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.generation++;
-    this.cancelScheduled();
-  }
-
-  private start(id: SoundId): void {
-    this.sounding.add(this.player.hear(id, this.number));
-  }
-
-  private cancelScheduled(): void {
-    for (const timer of this.scheduled) timer.cancel();
-    this.scheduled.clear();
   }
 }

@@ -1,16 +1,10 @@
-import type { AssetPath, SoundId, SoundPlayer, Voice } from "../ports";
+import { AudioVoice, type Sound } from "../AudioVoice";
+import { whenRunning } from "../audioOutput";
+import type { AssetPath, SoundId, SoundPlayer, Timers, Voice } from "../ports";
 import { SoundBank } from "../SoundBank";
-import { AudioVoice, type Sound } from "./AudioVoice";
 import { findOnset } from "./onset";
 import type { Renderer } from "./Renderer";
 import type { SoundFiles } from "./SoundFiles";
-
-/**
- * How long a play waits for the output to run before it fails. Phones' outputs take up to about
- * 1.5 s to start after the first tap (Firefox with a real sound server), and iOS holds a resume
- * of an "interrupted" context pending until it gives the audio back.
- */
-const OUTPUT_WAIT_MS = 4000;
 
 /** Set where it exists (iOS): without it the ringer's silent switch mutes Web Audio. */
 type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
@@ -29,7 +23,7 @@ export class WebSoundPlayer implements SoundPlayer {
   private readonly bank = new SoundBank<Sound>((path) => this.decoded(path));
   private readonly host = {
     sound: (id: SoundId) => this.bank.ready(id) ?? this.bank.loaded(id),
-    running: () => this.running(),
+    running: () => whenRunning(this.context(), this.timers, () => this.wake()),
   };
   /** The voice of the single plays of `play`, which nothing damps. */
   private readonly plain = new AudioVoice(this.host);
@@ -37,6 +31,7 @@ export class WebSoundPlayer implements SoundPlayer {
   constructor(
     private readonly renderer: Renderer,
     private readonly files: SoundFiles,
+    private readonly timers: Timers,
   ) {
     const session = (navigator as AudioSessionNavigator).audioSession;
     if (session !== undefined) session.type = "playback";
@@ -97,26 +92,6 @@ export class WebSoundPlayer implements SoundPlayer {
     const audio = this.context();
     // resume() only fails on a closed context, which this player never closes.
     if (audio.state !== "running") audio.resume().catch(() => {});
-  }
-
-  /** The context once it runs: at once when it does, else when it starts, within the wait. */
-  private running(): AudioContext | Promise<AudioContext> {
-    const audio = this.context();
-    if (audio.state === "running") return audio;
-    return new Promise((resolve, reject) => {
-      const started = () => {
-        if (audio.state !== "running") return;
-        clearTimeout(timer);
-        audio.removeEventListener("statechange", started);
-        resolve(audio);
-      };
-      const timer = setTimeout(() => {
-        audio.removeEventListener("statechange", started);
-        reject(new Error(`the audio output did not start within ${OUTPUT_WAIT_MS} ms`));
-      }, OUTPUT_WAIT_MS);
-      audio.addEventListener("statechange", started);
-      this.wake();
-    });
   }
 
   /** The file's sound, fetched and decoded once per path; a failure is forgotten. */

@@ -50,7 +50,8 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
   const updates = new UpdatePrompt(renderer);
   const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
-  const sound = new WebSoundPlayer(renderer, soundFiles);
+  const timers = new WebTimers(renderer);
+  const sound = new WebSoundPlayer(renderer, soundFiles, timers);
 
   watchBrowserDarkening();
   window.addEventListener("popstate", () => back.popped());
@@ -72,7 +73,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     sound,
     soundFiles,
     store: new LocalStore(renderer, log),
-    timers: new WebTimers(renderer),
+    timers,
     random: new MathRandom(),
     dialogs: new WebDialogs(back, renderer, guard),
     history: new IndexedHistory(renderer, log),

@@ -1,4 +1,4 @@
-export type Seconds = number;
+import type { Seconds } from "../audioGraph";
 
 /** A sample counts as sound once it reaches this fraction of the peak (-40 dB). */
 const THRESHOLD = 0.01;

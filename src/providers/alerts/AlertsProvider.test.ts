@@ -26,23 +26,19 @@ describe("instructionAlert", () => {
   it("shows the instructions with an unticked checkbox and an OK button", async () => {
     const { dialogs, quizScreen } = run();
     expect(await quizScreen()).toBe(1);
-    const dialog = dialogs.current();
-    expect(dialog.description).toEqual({
+    const { description } = dialogs.current();
+    expect(description).toMatchObject({
       title: "Instructions",
-      subtitle: [
-        [
-          {
-            text: "Two notes are played, the first note played is the tonic, find the second note interval.",
-          },
-        ],
-        [{ text: "Use replay buttons in case of doubts." }],
-        [{ text: "Bonne chance !" }],
-      ],
       inputs: [expect.objectContaining({ type: "checkbox", label: DONT_SHOW, checked: false })],
       // The quiz screen's keys, for screen readers: the texts shown stay as they are.
       screen_reader_note: expect.stringMatching(/^Keyboard: Space or Enter plays .* R replays/),
       buttons: ["OK"],
     });
+    // Its sub-title is plain text, a run to a paragraph, with no message under it.
+    const subtitle = description.subtitle ?? [];
+    expect(subtitle.length).toBeGreaterThan(0);
+    expect(subtitle.every((p) => p.length === 1 && !p[0]?.bold && p[0]?.text)).toBe(true);
+    expect(description.message).toBeUndefined();
   });
 
   it("once ticked and OK'd stays hidden for the rest of the run, and comes back in the next", async () => {

@@ -1,11 +1,16 @@
 import { chainFailed, start } from "../../platform/chain";
 import type { DialogDescription, Dialogs, KeyValueStore, Log } from "../../platform/ports";
-import { SHORTCUTS_DESCRIPTION } from "../../quiz/keyboardShortcuts";
 import { formatPoints } from "./formatPoints";
 
 /** The persisted instruction flag: only the boolean true shows the instructions. */
 const SHOW_INSTRUCTION = "show_instruction";
 const DONT_SHOW = "dont_show";
+
+/** The quiz screen's keys as the instructions list them to a screen reader. */
+export const SHORTCUTS_DESCRIPTION =
+  "Keyboard: Space or Enter plays the next question. The keys 1 to 9, then 0, minus and " +
+  "equals choose the answers in their order. R replays the two notes together, T one after " +
+  "the other.";
 
 const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",

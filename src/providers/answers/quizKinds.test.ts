@@ -3,18 +3,46 @@ import { AnswersProvider } from "./AnswersProvider";
 import { LEVELS } from "./levels";
 import { intervalPair, QUIZ_KIND_DATA, QUIZ_KINDS, quizTitle } from "./quizKinds";
 
-const $ = (s: string) => s.split(" ");
+/** Semitones of each degree of the major scale above its tonic, 1 (the tonic) to 8 (the octave). */
+const MAJOR_SCALE = [0, 2, 4, 5, 7, 9, 11, 12] as const;
+
+/**
+ * The size of an interval from its answer label, by music theory alone: a degree of the major
+ * scale ("5", "2nd"), lowered a semitone by "m" (minor) or "♭" (diminished).
+ */
+function semitonesOf(label: string): number {
+  const match = /^(♭?)(\d)(m|st|nd|rd|th)?$/.exec(label);
+  if (match === null) throw new Error(`no interval label: ${label}`);
+  const [, flat, degree, suffix] = match;
+  const major = MAJOR_SCALE[Number(degree) - 1];
+  if (major === undefined) throw new Error(`no degree ${degree}`);
+  return major - (flat === "♭" ? 1 : 0) - (suffix === "m" ? 1 : 0);
+}
 
 describe("quiz kinds", () => {
-  it.each([
-    ["diatonic", "2 4 5 7 9 11 12", "2nd 3rd 4th 5th 6th 7th 8th"],
-    ["arpeggio", "3 4 6 7 10 11 12", "3m 3 ♭5 5 7m 7 8"],
-    ["chromatic", "1 2 3 4 5 6 7 8 9 10 11 12", "2m 2 3m 3 4 ♭5 5 6m 6 7m 7 8"],
-  ] as const)("%s asks its intervals up and down, one answer per offset", (kind, up, labels) => {
-    const [ascending, descending] = intervalPair(kind);
-    expect(ascending).toEqual($(up).map(Number));
-    expect(descending).toEqual($(up).map((n) => -Number(n)));
-    expect(new AnswersProvider().answersFor(kind).map((c) => c.interval)).toEqual($(labels));
+  it.each(QUIZ_KINDS)("%s names each of its offsets by an answer of that size", (kind) => {
+    const { offsets, answer_labels } = QUIZ_KIND_DATA[kind];
+    expect(answer_labels.map(semitonesOf)).toEqual(offsets);
+    expect(new AnswersProvider().answersFor(kind).map((c) => c.interval)).toEqual(answer_labels);
+  });
+
+  it.each(QUIZ_KINDS)(
+    "%s asks its intervals up and down, within the octave, smallest first",
+    (kind) => {
+      const [ascending, descending] = intervalPair(kind);
+      expect(descending).toEqual(ascending.map((o) => -o));
+      expect([...ascending].sort((a, b) => a - b)).toEqual(ascending);
+      expect(ascending.every((o) => o >= 1 && o <= 12)).toBe(true);
+      expect(ascending.at(-1)).toBe(12);
+    },
+  );
+
+  it("trains the major scale's degrees, the chord tones and every semitone", () => {
+    expect(intervalPair("diatonic")[0]).toEqual(MAJOR_SCALE.slice(1));
+    // A chord's third, fifth and seventh, each in two sizes, and the octave.
+    const degrees = QUIZ_KIND_DATA.arpeggio.answer_labels.map((l) => l.replace(/\D/g, ""));
+    expect(degrees).toEqual(["3", "3", "5", "5", "7", "7", "8"]);
+    expect(intervalPair("chromatic")[0]).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
   it("keeps the offsets of one list apart modulo 12, so one question's labels differ", () => {
@@ -24,16 +52,12 @@ describe("quiz kinds", () => {
     }
   });
 
-  it.each([
-    ["diatonic", "Diatonic", "diatonic", "diatonicgame", "diatonic_level"],
-    ["arpeggio", "Arpeggio", "arpeggio", "arpeggiogame", "arpeggio_level"],
-    ["chromatic", "Chromatic", "chromatic", "chromaticgame", "chromatic_level"],
-  ] as const)("%s has its label, routes and level parameter", (kind, label, menu, quiz, param) => {
+  it.each(QUIZ_KINDS)("%s is named after itself: its label, routes and level parameter", (kind) => {
     expect(QUIZ_KIND_DATA[kind]).toMatchObject({
-      label,
-      menu_route: menu,
-      quiz_route: quiz,
-      level_param: param,
+      label: kind[0]?.toUpperCase() + kind.slice(1),
+      menu_route: kind,
+      quiz_route: `${kind}game`,
+      level_param: `${kind}_level`,
     });
   });
 

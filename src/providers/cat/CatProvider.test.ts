@@ -102,7 +102,9 @@ describe("the cat's menu sounds", () => {
     c.provider.unloadAllRandomCatSound();
     await c.timers.advance(600);
     c.provider.unloadAllRandomCatSound();
-    await c.timers.advance(400);
+    await c.timers.advance(399);
+    expect(c.provider.leaving_page).toBe(true);
+    await c.timers.advance(1);
     expect(c.provider.leaving_page).toBe(false);
   });
 

@@ -55,8 +55,9 @@ export class CatProvider {
 
   /** Opens the leaving window: a menu sound reported playing inside it stays loaded. */
   unloadAllRandomCatSound(): void {
-    this.leaving_page = true;
-    this.deps.timers.set(LEAVING_WINDOW, () => {
+    start(async () => {
+      this.leaving_page = true;
+      await delay(this.deps.timers, LEAVING_WINDOW);
       this.leaving_page = false;
     });
   }

@@ -2,7 +2,7 @@ import type { Random } from "../../platform/ports";
 import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
-import { FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { AHEAD_MS, FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
 import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
@@ -120,8 +120,8 @@ export async function gameFixture(
   return fixture;
 }
 
-/** Taps Play and lets the set-up chain run to its end. */
+/** Taps Play and lets the set-up chain run to its end and the tonic start, AHEAD_MS later. */
 export async function playQuestion(f: GameFixture): Promise<void> {
   f.page.play();
-  await flush();
+  await f.timers.advance(AHEAD_MS);
 }

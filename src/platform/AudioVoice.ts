@@ -1,9 +1,10 @@
-import type { Milliseconds, SoundId, Voice } from "../ports";
-import type { Seconds } from "./onset";
+import type { AudioGraph, GainStage, Seconds, SourceNode } from "./audioGraph";
+import type { Milliseconds, SoundId, Voice } from "./ports";
 
 /** A decoded recording and where its sound begins. */
 export interface Sound {
-  buffer: AudioBuffer;
+  /** The AudioBuffer. */
+  buffer: unknown;
   /** Where the recording's sound begins, past the encoder's padding. */
   onset: Seconds;
 }
@@ -13,7 +14,7 @@ export interface VoiceHost {
   /** The id's sound once its pending load is over; rejects when it is not loaded. */
   sound(id: SoundId): Sound | Promise<Sound>;
   /** The context once its output runs; rejects when it does not start in time. */
-  running(): AudioContext | Promise<AudioContext>;
+  running(): AudioGraph | Promise<AudioGraph>;
 }
 
 /** The damper's fade: long enough to leave no click, short enough not to blur the next note. */
@@ -26,22 +27,23 @@ const QUANTUM_FRAMES = 128;
  * start inside what it has rendered already begins late, at the next quantum, and the second
  * note's gap would be off by that much (seen: 8 ms late with one quantum ahead in Chromium).
  */
-function lookahead(audio: AudioContext): number {
+function lookahead(audio: AudioGraph): number {
   const buffer = Math.max(audio.baseLatency || 0, (2 * QUANTUM_FRAMES) / audio.sampleRate);
   return Math.ceil(buffer * audio.sampleRate) + QUANTUM_FRAMES;
 }
 
 interface Playing {
-  source: AudioBufferSourceNode;
-  gain: GainNode;
+  readonly audio: AudioGraph;
+  readonly source: SourceNode;
+  readonly gain: GainStage;
   /** Its start on the context's clock. */
-  at: Seconds;
+  readonly at: Seconds;
 }
 
 /**
  * A voice on Web Audio: each sound through a gain of its own, so the damper fades each one.
- * Plays asked before a damp or close carry an older generation and are dropped when they
- * would start.
+ * Plays asked before a damp carry an older generation, and every play of a closed voice is
+ * dropped, when they would start.
  */
 export class AudioVoice implements Voice {
   private readonly playing = new Set<Playing>();
@@ -73,34 +75,37 @@ export class AudioVoice implements Voice {
   damp(): void {
     this.generation++;
     for (const playing of this.playing) {
-      const { source, gain } = playing;
-      const now = source.context.currentTime;
+      const { audio, source, gain, at } = playing;
+      const now = audio.currentTime;
+      this.playing.delete(playing);
+      // A sound still to start is dropped, not faded in: due inside the fade it would sound.
+      if (at > now) {
+        source.stop();
+        continue;
+      }
       gain.gain.setValueAtTime(1, now);
       gain.gain.linearRampToValueAtTime(0, now + FADE);
       source.stop(now + FADE);
-      // It ends inside the fade, or silently if it had not started yet.
-      this.playing.delete(playing);
     }
   }
 
   close(): void {
     this.closed = true;
-    this.generation++;
     for (const playing of this.playing) {
-      if (playing.at > playing.source.context.currentTime) {
+      if (playing.at > playing.audio.currentTime) {
         playing.source.stop();
         this.playing.delete(playing);
       }
     }
   }
 
-  private start(audio: AudioContext, sound: Sound, at: Seconds): void {
+  private start(audio: AudioGraph, sound: Sound, at: Seconds): void {
     const source = audio.createBufferSource();
     source.buffer = sound.buffer;
     const gain = audio.createGain();
     source.connect(gain);
     gain.connect(audio.destination);
-    const playing: Playing = { source, gain, at };
+    const playing: Playing = { audio, source, gain, at };
     this.playing.add(playing);
     source.onended = () => {
       this.playing.delete(playing);
