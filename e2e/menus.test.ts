@@ -1,6 +1,8 @@
 import { expect, test } from "@playwright/test";
 
-test("home lists the quiz kinds, the practice table and the progress", async ({ page }) => {
+test("home lists the quiz kinds, the practice table, the progress and the settings", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Virelune");
   await expect(page.locator(".vl-menu-item")).toHaveText([
@@ -9,6 +11,7 @@ test("home lists the quiz kinds, the practice table and the progress", async ({ 
     "Chromatic",
     "Interval tables",
     "Your progress",
+    "Settings",
   ]);
   await expect(page.locator("#splash")).toHaveCount(0);
 });

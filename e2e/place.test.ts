@@ -46,6 +46,13 @@ const screens = [
     address: "/#/progress",
     titles: ["Virelune"],
   },
+  {
+    name: "Settings",
+    shown: "Settings",
+    taps: ["Settings"],
+    address: "/#/settings",
+    titles: ["Virelune"],
+  },
   ...["Diatonic", "Arpeggio", "Chromatic"].flatMap((kind, i) => {
     const route = kind.toLowerCase();
     return [

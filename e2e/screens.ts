@@ -102,6 +102,14 @@ export const PLACES: readonly Place[] = [
     },
   },
   {
+    name: "settings",
+    async reach(page) {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Settings" }).tap();
+      await expect(page.getByRole("switch")).toBeVisible();
+    },
+  },
+  {
     name: "table",
     async reach(page) {
       await page.goto("/");

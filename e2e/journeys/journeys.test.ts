@@ -65,6 +65,7 @@ describe.each(ENGINES)("%s", (engine) => {
       "Chromatic",
       "Interval tables",
       "Your progress",
+      "Settings",
     ]);
     await shot("home");
     await app.openQuiz(server.url, "Diatonic", "1 Octave ascending");

@@ -10,6 +10,7 @@ import type {
 import { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
 import { CatProvider } from "../providers/cat/CatProvider";
+import type { Settings } from "../providers/settings/Settings";
 import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
 
 export interface ServicePorts {
@@ -22,14 +23,20 @@ export interface ServicePorts {
   history: History;
 }
 
-/** The four app-wide services, each created the first time a screen asks for it. */
+/**
+ * The app-wide services: four created the first time a screen asks for one, and the settings,
+ * read before the first screen opens.
+ */
 export class Services {
   private catProvider: CatProvider | undefined;
   private answersProvider: AnswersProvider | undefined;
   private alertsProvider: AlertsProvider | undefined;
   private tonicselectionProvider: TonicselectionProvider | undefined;
 
-  constructor(private readonly ports: ServicePorts) {}
+  constructor(
+    private readonly ports: ServicePorts,
+    readonly settings: Settings,
+  ) {}
 
   get cat(): CatProvider {
     this.catProvider ??= new CatProvider(this.ports);

@@ -6,6 +6,7 @@ import { homeView } from "../pages/home/home.view";
 import type { LevelMenuDeps, LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
 import { levelMenuView } from "../pages/levelmenu/levelMenu.view";
 import { PROGRESS_ROUTE, PROGRESS_TITLE } from "../pages/progress/route";
+import { SETTINGS_ROUTE, SETTINGS_TITLE } from "../pages/settings/route";
 import { TABLE_ROUTE, TABLE_TITLE } from "../pages/table/route";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
@@ -65,7 +66,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       navigator: screens(),
     };
   };
-  // The quizzes, the table and Progress are fetched when first opened: the first load is home.
+  // The quizzes, the table, Progress and Settings are fetched when first opened: the first load is home.
   const lazy = (title: string, fetch: () => Promise<ScreenEntry>) =>
     lazyEntry(title, fetch, app.renderer, app.log);
   const routes: Record<string, (params: ScreenParams) => ScreenEntry> = {
@@ -84,6 +85,12 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
     [PROGRESS_ROUTE]: () =>
       lazy(PROGRESS_TITLE, () =>
         import("./progressScreen").then((screen) => screen.progressEntry(app)),
+      ),
+    [SETTINGS_ROUTE]: () =>
+      lazy(SETTINGS_TITLE, () =>
+        import("./settingsScreen").then((screen) =>
+          screen.settingsEntry({ settings: app.services.settings }),
+        ),
       ),
   };
   for (const kind of QUIZ_KINDS) {

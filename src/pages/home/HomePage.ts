@@ -2,6 +2,7 @@ import type { Screen, ScreenNavigator } from "../../platform/ports";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
 import { PROGRESS_ROUTE } from "../progress/route";
+import { SETTINGS_ROUTE } from "../settings/route";
 import { TABLE_ROUTE } from "../table/route";
 
 export interface HomeDeps {
@@ -29,6 +30,10 @@ export class HomePage implements Screen {
 
   goToProgress(): void {
     void this.deps.navigator.push(PROGRESS_ROUTE);
+  }
+
+  goToSettings(): void {
+    void this.deps.navigator.push(SETTINGS_ROUTE);
   }
 
   catMiou(): void {

@@ -13,6 +13,7 @@ export function homeView(page: HomePage): TemplateResult {
     )}
     ${menuSection("Practice", [{ title: "Interval tables", action: () => page.goToTable() }])}
     ${menuSection("Progress", [{ title: "Your progress", action: () => page.goToProgress() }])}
+    ${menuSection("Settings", [{ title: "Settings", action: () => page.goToSettings() }])}
     ${menuCat(() => page.catMiou())}
   </div>`;
 }

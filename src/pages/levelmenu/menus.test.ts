@@ -39,7 +39,7 @@ function menus(history = new FakeHistory()) {
 }
 
 describe("the home screen", () => {
-  it("lists the kinds in order and leads to their menus, the table and the progress", async () => {
+  it("lists the kinds in order and leads to their menus, the table, the progress and the settings", async () => {
     const { home, navigator } = menus();
     expect(home.interval_list).toEqual([
       { title: "Diatonic", link_name: "diatonic" },
@@ -54,6 +54,9 @@ describe("the home screen", () => {
     await navigator.pop();
     home.goToProgress();
     expect(navigator.routes()).toEqual(["home", "progress"]);
+    await navigator.pop();
+    home.goToSettings();
+    expect(navigator.routes()).toEqual(["home", "settings"]);
   });
 
   it("opens the cat's leaving window once for each screen left", async () => {

@@ -27,12 +27,14 @@ const GESTURES = ["pointerdown", "touchend", "click", "keydown"] as const;
  * Builds the web platform in the page, with the app drawn into root. Start-up, as in app/main.ts:
  *
  *   const web = createWebPlatform(root);
- *   const services = new Services(web);
- *   web.startScreens(
- *     (stack) => routeTable(app, () => stack),
- *     (stack) => ({ screen: new HomePage({ navigator: stack, cat: services.cat }), view: homeView }),
- *     placesTo,
- *   );
+ *   void SettingsProvider.read(web.store, web.log).then((settings) => {
+ *     const services = new Services(web, settings);
+ *     web.startScreens(
+ *       (stack) => routeTable(app, () => stack),
+ *       (stack) => ({ screen: new HomePage({ navigator: stack, cat: services.cat }), view: homeView }),
+ *       placesTo,
+ *     );
+ *   });
  *   void web.platform.ready().then(() => web.platform.hideSplash());
  *
  * The route table and home are made with the stack to navigate by.
