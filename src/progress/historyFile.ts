@@ -34,8 +34,10 @@ const level = whole(1, 3);
 const tone = whole(1, TONE_COUNT);
 const interval = whole(-12, 12);
 
-// Each record's fields with the check of its value.
-const ANSWER_FIELDS: Readonly<Record<keyof AnswerRecord, Check>> = {
+// Each record's fields with the check of its value. This format keeps no answer times.
+const ANSWER_FIELDS: Readonly<
+  Record<Exclude<keyof AnswerRecord, "started_at" | "answer_ms">, Check>
+> = {
   answered_at: time,
   kind,
   level,
