@@ -94,7 +94,9 @@ describe("the confusions of a cell", () => {
       [-9, 3],
       [-7, 3],
     ]);
-    expect(confusions[0]?.weight).toBeGreaterThan(2 * (confusions[1]?.weight ?? 0));
+    expect(confusions[0]?.share).toBeGreaterThan(2 * (confusions[1]?.share ?? 0));
+    // The last three answers of ten, each weighing 0.8 of the next: 2.44 of 4.57.
+    expect(confusions[0]?.share).toBeCloseTo(0.534, 3);
   });
 });
 

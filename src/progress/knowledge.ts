@@ -67,8 +67,8 @@ export interface CellConfusion {
   /** The cell it was taken for. */
   readonly answered: Cell;
   readonly times: number;
-  /** The times, each weighted by its recency among the cell's answers. */
-  readonly weight: number;
+  /** Its part of the cell's answers, each answer weighted by its recency as in `strength`. */
+  readonly share: number;
 }
 
 export interface CellKnowledge {
@@ -81,7 +81,7 @@ export interface CellKnowledge {
   readonly recent: number;
   /** Median time of the recent answers that have one; undefined when none has. */
   readonly median_ms: Milliseconds | undefined;
-  /** The most weighty first. */
+  /** The largest share first. */
   readonly confusions: readonly CellConfusion[];
   readonly last_day: LocalDay | undefined;
   readonly due_day: LocalDay | undefined;
@@ -227,9 +227,9 @@ class CellTally {
         .map(([answered, c]) => ({
           answered,
           times: c.times,
-          weight: c.weight * RECENCY ** (latest - c.at),
+          share: (c.weight * RECENCY ** (latest - c.at)) / this.weight,
         }))
-        .sort((x, y) => y.weight - x.weight || x.answered - y.answered),
+        .sort((x, y) => y.share - x.share || x.answered - y.answered),
       last_day: this.schedule.last_day,
       due_day: this.schedule.due_day,
     };

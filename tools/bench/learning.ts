@@ -12,6 +12,7 @@ import type { LocalDay } from "../../src/progress/calendar";
 import { type Knowledge, knowledgeOf, readableAnswers } from "../../src/progress/knowledge";
 import { drawHalf, drawInt } from "../../src/providers/answers/draws";
 import { intervalPair } from "../../src/providers/answers/quizKinds";
+import { FocusDraw } from "../../src/quiz/focus/FocusDraw";
 import { SimulatedListener } from "./listener";
 
 export const LISTENERS = 50;
@@ -100,3 +101,13 @@ export function runLearning(
   }
   return counts;
 }
+
+/** Focus games, as the app plays them. */
+export const focusChooser: ChooserOf = (knowledge, today, random) => {
+  const draw = new FocusDraw(knowledge, today, random);
+  return {
+    next: () => draw.next(),
+    heard: ({ cell, answered, replays }) =>
+      draw.heard({ cell, judged: true, correct: answered === cell, replays }),
+  };
+};

@@ -8,7 +8,7 @@ import { build, type Rolldown } from "vite";
 import type { AnswerRecord, Log } from "../../src/platform/ports";
 import { SeededRandom } from "../../src/platform/SeededRandom";
 import { knowledgeOf, readableAnswers } from "../../src/progress/knowledge";
-import { LISTENERS, MOST_QUESTIONS, runLearning, uniformChooser } from "./learning";
+import { focusChooser, LISTENERS, MOST_QUESTIONS, runLearning, uniformChooser } from "./learning";
 import { spread } from "./report";
 
 const LARGE_HISTORY = 100_000;
@@ -69,17 +69,30 @@ function figures(values: readonly number[]): string {
   return `median ${s.median.toFixed(0)}, min ${s.min.toFixed(0)}, p90 ${s.p90.toFixed(0)}, max ${s.max.toFixed(0)}`;
 }
 
+/** Within this share of the uniform games' questions, Focus games meet their aim. */
+const TARGET_RATIO = 0.6;
+
 export async function printLearningReport(): Promise<void> {
-  const counts = runLearning({ uniform: uniformChooser });
-  const uniform = counts.uniform ?? [];
-  const capped = uniform.filter((n) => n >= MOST_QUESTIONS).length;
+  const { uniform = [], focus = [] } = runLearning({
+    uniform: uniformChooser,
+    focus: focusChooser,
+  });
+  const capped = [...uniform, ...focus].filter((n) => n >= MOST_QUESTIONS).length;
+  const ratios = focus.map((n, i) => n / (uniform[i] ?? Number.NaN));
+  const ratio = spread(ratios);
   const times = modelTimes();
   const bytes = await gzippedBytes("src/progress/knowledge.ts");
   console.log(
     [
       `Learning: questions until the model calls every chromatic cell mastered, ${LISTENERS} simulated listeners`,
-      `  uniform chromatic level 3 games: ${figures(uniform)}` +
-        (capped ? `; ${capped} not there by ${MOST_QUESTIONS}` : ""),
+      `  uniform chromatic level 3 games: ${figures(uniform)}`,
+      `  Focus games:                     ${figures(focus)}`,
+      `  Focus / uniform, listener by listener: median ${ratio.median.toFixed(2)}, ` +
+        `min ${ratio.min.toFixed(2)}, p90 ${ratio.p90.toFixed(2)}, max ${ratio.max.toFixed(2)}` +
+        `  ≤ ${TARGET_RATIO} ${ratio.median <= TARGET_RATIO ? "met" : "NOT MET"}`,
+      ...(capped
+        ? [`  ${capped} runs not there by ${MOST_QUESTIONS} questions, counted at that`]
+        : []),
       `Model of ${LARGE_HISTORY} answers (with unreadable ones and a clock set back): ` +
         `median ${spread(times).median.toFixed(1)} ms, max ${spread(times).max.toFixed(1)} ms over ${RUNS} runs`,
       `Model and review schedule, gzipped: ${(bytes / 1000).toFixed(1)} kB (loaded after the first screen)`,
