@@ -3,7 +3,7 @@
  * model calls every chromatic cell "mastered", when each game's questions come from a given
  * chooser. Every listener plays 2 games of 20 a day; the model is read from its history before
  * each game, as the app reads it when a game opens, and the count is taken at the end of the
- * first game after which all 24 cells are mastered at once. Each chooser meets the same 50
+ * first game after which all 24 cells are mastered at once. Each chooser meets the same 200
  * listeners (the same seeds), so the ratio is taken listener by listener.
  */
 import type { AnswerRecord, Log, Random } from "../../src/platform/ports";
@@ -15,7 +15,7 @@ import { intervalPair } from "../../src/providers/answers/quizKinds";
 import { FocusDraw } from "../../src/quiz/focus/FocusDraw";
 import { SimulatedListener } from "./listener";
 
-export const LISTENERS = 50;
+export const LISTENERS = 200;
 const GAMES_PER_DAY = 2;
 const QUESTIONS_PER_GAME = 20;
 /** A listener not there by then is counted at this many questions. */

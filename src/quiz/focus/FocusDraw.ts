@@ -14,32 +14,41 @@ import { ANSWERS_PER_GAME } from "../scoring";
  * The questions of a Focus game, one at a time, from the model of what the user knows and from
  * the game's own answers so far. In order of precedence, for each question:
  *
- * 1. at least 3 mastered cells a game (all of them when there are fewer), spread over it at
- *    random, so the user keeps what they know;
- * 2. a cell missed in this game, 2 to 4 other questions after the miss;
+ * 1. at least 3 mastered cells a game (all of them when there are fewer), at places drawn
+ *    over the game, so the user keeps what they know;
+ * 2. a cell missed in this game, 2 to 4 other questions after the miss (drawn);
  * 3. the cells due for review today, in a random order;
- * 4. a draw weighted by need: a cell's weakness (1 - strength), squared so the weakest stand
- *    out, plus the weakness of the cells taken for it in proportion to how often, so a
- *    confused pair comes up on both sides. Each draw is independent of the last, so neither
- *    side of a pair foretells the other.
+ * 4. a draw weighted by need: a little for every cell the model does not call mastered, plus
+ *    its weakness (1 - strength) squared, so the weakest stand out, plus the weakness of the
+ *    cells taken for it in proportion to how often, so a confused pair comes up on both
+ *    sides; a cell missed in this game weighs three times as much for the rest of it. Each
+ *    draw is independent of the one before, so neither side of a pair foretells the other.
  *
- * Never the same cell twice in a row; a cell answered right at the first try, with no replay,
- * rests for the rest of the game unless nothing else is left. A history of less than a game
- * gives every cell the same weight: the chromatic level 3 game's draw, under the same rules.
+ * Never the same cell twice in a row. A cell answered right the first time it is asked in the
+ * game, with no replay, rests for the rest of the game unless nothing else is left; one that
+ * was missed first goes on being drawn after it is answered right, being weak today. A history
+ * of less than a game gives every cell the same weight: the chromatic level 3 game's draw,
+ * under the same rules. The weights were set on the learning bench (`npm run bench --
+ * --learning`), whose simulated listener was written before them.
  */
 
 /** Below this many answers the model knows too little to lean on. */
 export const THIN_HISTORY = ANSWERS_PER_GAME;
 /** Mastered cells a game, at least (or every one when there are fewer). */
-const MASTERED_PER_GAME = 3;
+export const MASTERED_PER_GAME = 3;
 /** Other questions between a miss and its return. */
-const RETURN_AFTER = { fewest: 2, most: 4 } as const;
-/** Weight of a cell the model calls mastered, outside its quota and its reviews. */
-const MASTERED_WEIGHT = 0.02;
-/** Weight every other cell has at least. */
-const LEAST_WEIGHT = 0.05;
-/** How much a cell's weakness lends the cells it is taken for. */
-const CONFUSION_GAIN = 1;
+export const RETURN_AFTER = { fewest: 2, most: 4 } as const;
+/** The weights of the free draw. */
+const WEIGHT = {
+  /** Of a cell the model calls mastered, outside its quota and its reviews. */
+  mastered: 0.02,
+  /** What every other cell has, whatever its strength. */
+  unmastered: 0.1,
+  /** How much a cell's weakness lends each cell it is taken for, by the share of its answers. */
+  confusion: 2,
+  /** What a miss in this game multiplies a cell's weight by. */
+  missed: 3,
+} as const;
 
 /** One closed question as the game heard it. */
 export interface FocusAnswer {
@@ -60,13 +69,14 @@ function weights(knowledge: Knowledge): Map<Cell, number> {
   const lent = new Map<Cell, number>();
   for (const cell of knowledge.cells) {
     for (const { answered, share } of cell.confusions) {
-      lent.set(answered, (lent.get(answered) ?? 0) + CONFUSION_GAIN * weakness(cell) * share);
+      lent.set(answered, (lent.get(answered) ?? 0) + WEIGHT.confusion * weakness(cell) * share);
     }
   }
   return new Map(
     knowledge.cells.map((cell) => {
-      const own = cell.category === "mastered" ? MASTERED_WEIGHT : weakness(cell) ** 2;
-      return [cell.cell, Math.max(LEAST_WEIGHT, own) + (lent.get(cell.cell) ?? 0)];
+      const own =
+        cell.category === "mastered" ? WEIGHT.mastered : WEIGHT.unmastered + weakness(cell) ** 2;
+      return [cell.cell, own + (lent.get(cell.cell) ?? 0)];
     }),
   );
 }
@@ -77,8 +87,11 @@ export class FocusDraw {
   private readonly quota: number;
   private readonly due: Cell[];
   private readonly masteredAsked = new Set<Cell>();
+  /** Cells heard in this game; of them, the ones missed and the ones resting. */
+  private readonly heardCells = new Set<Cell>();
+  private readonly missed = new Set<Cell>();
   private readonly rested = new Set<Cell>();
-  /** Missed cells, by the question they come back at. */
+  /** Missed cells, by the question (counted from 0) they come back at. */
   private readonly returns = new Map<number, Cell>();
   private last: Cell | undefined;
   private asked = 0;
@@ -109,8 +122,15 @@ export class FocusDraw {
   /** The answer to the question `next` gave last. */
   heard(answer: FocusAnswer): void {
     if (!answer.judged) return;
-    if (answer.correct && answer.replays === 0) this.rested.add(answer.cell);
-    if (!answer.correct) this.comeBack(answer.cell);
+    const { cell } = answer;
+    const first = !this.heardCells.has(cell);
+    this.heardCells.add(cell);
+    if (!answer.correct) {
+      this.missed.add(cell);
+      this.comeBack(cell);
+    } else if (first && answer.replays === 0) {
+      this.rested.add(cell);
+    }
   }
 
   private choose(): Cell {
@@ -121,14 +141,13 @@ export class FocusDraw {
     const back = this.returning();
     if (back !== undefined) return back;
     if (owed > 0 && this.random.next() * left < owed) return mastered() ?? this.free();
-    const due = this.due.find((c) => this.open(c));
-    return due ?? this.free();
+    return this.due.find((c) => this.open(c)) ?? this.free();
   }
 
   /** The missed cell whose turn has come, the longest waiting first. */
   private returning(): Cell | undefined {
-    const slots = [...this.returns.keys()].filter((at) => at <= this.asked).sort((a, b) => a - b);
-    for (const at of slots) {
+    const turns = [...this.returns.keys()].filter((at) => at <= this.asked).sort((a, b) => a - b);
+    for (const at of turns) {
       const cell = this.returns.get(at);
       if (cell !== undefined && cell !== this.last) {
         this.returns.delete(at);
@@ -139,8 +158,8 @@ export class FocusDraw {
   }
 
   private comeBack(cell: Cell): void {
-    // The question just heard is number asked - 1; after it come the others, then the cell.
-    const free = [];
+    // Questions 0 to asked - 1 are out; `others` more come before the cell's return.
+    const free: number[] = [];
     for (let others = RETURN_AFTER.fewest; others <= RETURN_AFTER.most; others++) {
       const at = this.asked + others;
       if (at < this.questions && !this.returns.has(at)) free.push(at);
@@ -165,13 +184,14 @@ export class FocusDraw {
   private free(): Cell {
     let open = CELLS.filter((c) => this.open(c));
     if (open.length === 0) open = CELLS.filter((c) => c !== this.last);
-    const total = open.reduce((sum, c) => sum + (this.weight.get(c) ?? 0), 0);
-    let draw = this.random.next() * total;
+    const weightOf = (c: Cell) =>
+      (this.weight.get(c) ?? 0) * (this.missed.has(c) ? WEIGHT.missed : 1);
+    let draw = this.random.next() * open.reduce((sum, c) => sum + weightOf(c), 0);
     for (const cell of open) {
-      draw -= this.weight.get(cell) ?? 0;
+      draw -= weightOf(cell);
       if (draw < 0) return cell;
     }
-    return open[open.length - 1] ?? CELLS[0] ?? 1;
+    return open[open.length - 1] ?? 1;
   }
 
   private shuffled(cells: Cell[]): Cell[] {
