@@ -27,25 +27,26 @@ import { ANSWERS_PER_GAME } from "../scoring";
  * Never the same cell twice in a row. A cell answered right the first time it is asked in the
  * game, with no replay, rests for the rest of the game unless nothing else is left; one that
  * was missed first goes on being drawn after it is answered right, being weak today. A history
- * of less than a game gives every cell the same weight: the chromatic level 3 game's draw,
- * under the same rules. The weights were set on the learning bench (`npm run bench --
- * --learning`), whose simulated listener was written before them.
+ * of less than a game gives every cell the same weight: the chromatic level 3 game's draw, under
+ * the game's own rules, without quota or reviews (too little is known for either). The weights
+ * were set on the learning bench (`npm run bench -- --learning`), whose simulated listener was
+ * written before them.
  */
 
 /** Below this many answers the model knows too little to lean on. */
-export const THIN_HISTORY = ANSWERS_PER_GAME;
+const THIN_HISTORY = ANSWERS_PER_GAME;
 /** Mastered cells a game, at least (or every one when there are fewer). */
-export const MASTERED_PER_GAME = 3;
+const MASTERED_PER_GAME = 3;
 /** Other questions between a miss and its return. */
-export const RETURN_AFTER = { fewest: 2, most: 4 } as const;
+const RETURN_AFTER = { fewest: 2, most: 4 } as const;
 /** The weights of the free draw. */
 const WEIGHT = {
   /** Of a cell the model calls mastered, outside its quota and its reviews. */
   mastered: 0.02,
   /** What every other cell has, whatever its strength. */
-  unmastered: 0.1,
+  unmastered: 0.15,
   /** How much a cell's weakness lends each cell it is taken for, by the share of its answers. */
-  confusion: 2,
+  confusion: 1,
   /** What a miss in this game multiplies a cell's weight by. */
   missed: 3,
 } as const;
@@ -103,9 +104,10 @@ export class FocusDraw {
     private readonly questions = ANSWERS_PER_GAME,
   ) {
     this.weight = weights(knowledge);
+    const thin = knowledge.answers < THIN_HISTORY;
     this.mastered = knowledge.cells.filter((c) => c.category === "mastered").map((c) => c.cell);
-    this.quota = Math.min(MASTERED_PER_GAME, this.mastered.length);
-    this.due = this.shuffled(dueCells(knowledge, today).map((c) => c.cell));
+    this.quota = thin ? 0 : Math.min(MASTERED_PER_GAME, this.mastered.length);
+    this.due = thin ? [] : this.shuffled(dueCells(knowledge, today).map((c) => c.cell));
   }
 
   /** The cell of the next question. */
@@ -159,13 +161,14 @@ export class FocusDraw {
 
   private comeBack(cell: Cell): void {
     // Questions 0 to asked - 1 are out; `others` more come before the cell's return.
+    // When other misses hold every place, the first free one after them.
     const free: number[] = [];
     for (let others = RETURN_AFTER.fewest; others <= RETURN_AFTER.most; others++) {
-      const at = this.asked + others;
-      if (at < this.questions && !this.returns.has(at)) free.push(at);
+      if (!this.returns.has(this.asked + others)) free.push(this.asked + others);
     }
-    const at = free[drawInt(this.random, 0, free.length - 1)];
-    if (at !== undefined) this.returns.set(at, cell);
+    let at = free[drawInt(this.random, 0, free.length - 1)] ?? this.asked + RETURN_AFTER.most + 1;
+    while (this.returns.has(at)) at++;
+    if (at < this.questions) this.returns.set(at, cell);
   }
 
   /** Neither the last cell, nor one resting, nor one already on its way back. */
