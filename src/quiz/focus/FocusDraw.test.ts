@@ -39,22 +39,28 @@ type Player = (cell: Cell, random: Random) => Omit<FocusAnswer, "cell">;
 const replaysEverything: Player = () => ({ judged: true, correct: true, replays: 1 });
 const rightAtOnce: Player = () => ({ judged: true, correct: true, replays: 0 });
 
-/** Plays seeded games on one history; each game's cells in order. */
-function games(
+/** Plays seeded games on one history; each game's answers in order. */
+function answeredGames(
   records: readonly AnswerRecord[],
   player: Player,
   { count = GAMES, today = 0, questions = ANSWERS_PER_GAME } = {},
-): Cell[][] {
+): FocusAnswer[][] {
   const knowledge = model(records);
   return Array.from({ length: count }, (_, seed) => {
     const random = new SeededRandom(seed + 1);
     const draw = new FocusDraw(knowledge, today, random, questions);
     return Array.from({ length: questions }, () => {
       const cell = draw.next();
-      draw.heard({ cell, ...player(cell, random) });
-      return cell;
+      const answer = { cell, ...player(cell, random) };
+      draw.heard(answer);
+      return answer;
     });
   });
+}
+
+/** Each game's cells in order. */
+function games(...args: Parameters<typeof answeredGames>): Cell[][] {
+  return answeredGames(...args).map((game) => game.map((a) => a.cell));
 }
 
 const mean = (values: readonly number[]) => values.reduce((s, v) => s + v, 0) / values.length;
@@ -81,6 +87,8 @@ describe("a Focus game on a history with a weak cell", () => {
     ...Object.fromEntries(CELLS.map((cell) => [cell, MASTERED])),
     [M6_DOWN]: "w-9@4000 r@2500 w-9@4000 w-9@3500 r@3000 w-9@4000 r@2500 w-9@5000 r@3000 w-9@4000",
   });
+  // A player who replays every question: what the history alone gives. (One who named 6 down
+  // at once would rest it after that answer, as a cell answered right at once rests.)
   const played = games(weak, replaysEverything);
 
   it("asks the weak cell and the cell it is taken for most, interleaved, never twice in a row", () => {
@@ -149,26 +157,12 @@ describe("the draw without a weak cell to lean on", () => {
 });
 
 describe("the game's own answers", () => {
-  /** Right at once, missed or right after a replay, a third of the time each; now and then unjudged. */
-  const mixed: Player = (cell, random) => {
+  /** Missed a third of the time, right at once or after a replay the rest; now and then unjudged. */
+  const mixed: Player = (_, random) => {
     const r = random.next();
     if (r < 0.05) return { judged: false, correct: false, replays: 0 };
-    return { judged: true, correct: r >= 0.35, replays: r < 0.7 ? 0 : 1, cell } as const;
+    return { judged: true, correct: r >= 0.35, replays: r < 0.7 ? 0 : 1 };
   };
-
-  function replay(records: readonly AnswerRecord[], questions = ANSWERS_PER_GAME) {
-    const knowledge = model(records);
-    return Array.from({ length: GAMES }, (_, seed) => {
-      const random = new SeededRandom(seed + 1);
-      const draw = new FocusDraw(knowledge, 0, random, questions);
-      return Array.from({ length: questions }, () => {
-        const cell = draw.next();
-        const answer = { cell, ...mixed(cell, random) };
-        draw.heard(answer);
-        return answer;
-      });
-    });
-  }
 
   const weakAndStrong = history({
     ...Object.fromEntries(
@@ -180,7 +174,7 @@ describe("the game's own answers", () => {
   it("rest a cell right at its first hearing with no replay; bring a missed one back after 2 to 4 others", () => {
     const between: number[] = [];
     const unjudgedBack: boolean[] = [];
-    for (const game of replay(weakAndStrong)) {
+    for (const game of answeredGames(weakAndStrong, mixed)) {
       const heard = new Set<Cell>();
       game.forEach((answer, i) => {
         const first = !heard.has(answer.cell);
@@ -206,7 +200,7 @@ describe("the game's own answers", () => {
 
   it("go on drawing a cell right only after a replay, or right after a miss", () => {
     const again = { replayed: 0, missedFirst: 0 };
-    for (const game of replay(weakAndStrong)) {
+    for (const game of answeredGames(weakAndStrong, mixed)) {
       game.forEach((answer, i) => {
         const before = game.slice(0, i).filter((a) => a.cell === answer.cell);
         const later = game.slice(i + 1).some((a) => a.cell === answer.cell);
