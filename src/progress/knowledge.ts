@@ -36,11 +36,11 @@ export const MASTERY = ["new", "learning", "mastered"] as const;
 export type Mastery = (typeof MASTERY)[number];
 
 /** The answers the mastery rule looks at. */
-export const RECENT_ANSWERS = 10;
+const RECENT_ANSWERS = 10;
 /** Right answers among the recent ones, in percent, for mastery. */
 const MASTERED_PERCENT = 90;
-/** The median time of the recent answers, at most, for mastery; also where a right answer starts to count as slow. */
-export const QUICK_MS: Milliseconds = 3000;
+/** The recent answers' median time, at most, for mastery; past it a right answer is slow. */
+const QUICK_MS: Milliseconds = 3000;
 /** Where a right answer's credit stops falling with its time: half. */
 const SLOW_MS: Milliseconds = 9000;
 /** Longer than this, the user had left the phone: the time says nothing of the interval. */

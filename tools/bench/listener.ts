@@ -12,7 +12,7 @@
  * and the octave are the easiest, the tritone and the sevenths hard. A wrong answer goes to a
  * neighbouring size: one smaller or one larger, two away now and then, the smaller more often
  * from the fifth up. Each listener's accuracies are these moved by up to ±0.08, and its rates
- * of learning and forgetting by ±30 %, so that the 50 listeners differ.
+ * of learning and forgetting by ±30 %, so that the listeners differ.
  */
 import { SeededRandom } from "../../src/platform/SeededRandom";
 
