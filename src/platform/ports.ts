@@ -164,6 +164,13 @@ export interface AnsweredQuestion {
   readonly correct: boolean;
   readonly replays: number;
   readonly points: number;
+  /** When the question's notes began to sound; null where unknown, absent in older records. */
+  readonly started_at?: EpochMilliseconds | null;
+  /**
+   * Whole ms from `started_at` to the answer tap; null for a question closed without a
+   * judgement, absent in older records.
+   */
+  readonly answer_ms?: Milliseconds | null;
 }
 
 /** One game that reached its last answer, with its totals. */

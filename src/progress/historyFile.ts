@@ -43,8 +43,10 @@ export const MOST_POINTS = 100;
 
 const interval = whole(-WIDEST_INTERVAL, WIDEST_INTERVAL);
 
-// Each record's fields with the check of its value.
-const ANSWER_FIELDS: Readonly<Record<keyof AnswerRecord, Check>> = {
+// Each record's fields with the check of its value. This format keeps no answer times.
+const ANSWER_FIELDS: Readonly<
+  Record<Exclude<keyof AnswerRecord, "started_at" | "answer_ms">, Check>
+> = {
   answered_at: time,
   kind,
   level,

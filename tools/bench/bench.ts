@@ -18,7 +18,8 @@
  * server holds each file back as a 2 Mbit/s network would, and logs what it really sent.
  * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
  * home entry until its figures are in the page; then cold starts whose output starts 1 s late,
- * each in a fresh browser context. It prints medians beside their targets and exits 0
+ * each in a fresh browser context. Last, the part without a browser (learningReport.ts), which
+ * `npm run bench -- --learning` runs alone. It prints medians beside their targets and exits 0
  * whatever they are.
  */
 import { mkdtemp, readdir, rm, stat } from "node:fs/promises";
@@ -29,6 +30,7 @@ import { build, preview } from "vite";
 import playwrightConfig from "../../playwright.config";
 import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import { type Fetched, homeReady, recordFetches, workerActive } from "./firstLoad";
+import { printLearningReport } from "./learningReport";
 import { contextStates, installOutputMonitor } from "./outputMonitor";
 import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
 import { newQuestion, openQuiz, playQuestions } from "./quizRun";
@@ -69,6 +71,11 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
   } finally {
     await context.close();
   }
+}
+
+if (process.argv.includes("--learning")) {
+  await printLearningReport();
+  process.exit(0);
 }
 
 const outDir = await mkdtemp(join(tmpdir(), "virelune-bench-"));
@@ -138,6 +145,7 @@ try {
       coldStarts,
       lateOutputMs: LATE_OUTPUT_MS,
     });
+    await printLearningReport();
   } finally {
     await browser.close();
     await server.close();

@@ -45,3 +45,38 @@ export function gamesOf(lines: string): GameRecord[] {
       };
     });
 }
+
+/**
+ * A cell's answers written compactly, one token each: "r" right, "r2" right after two replays,
+ * "w-9" wrong, taken for -9; "@3100" after a token gives its answer time in ms. Chromatic
+ * answers from tone 18, `step` ms apart from `from`.
+ */
+export function cellAnswers(cell: number, tokens: string, from = 0, step = 1000): AnswerRecord[] {
+  return tokens
+    .trim()
+    .split(/\s+/)
+    .map((token, i) => {
+      const [what = "", ms] = token.split("@");
+      const right = what.startsWith("r");
+      const answered = right ? cell : Number(what.slice(1));
+      const replays = right ? Number(what.slice(1) || 0) : 0;
+      return {
+        answered_at: from + step * (i + 1),
+        kind: "chromatic",
+        level: 3,
+        tonic_tone: 18,
+        second_tone: 18 + cell,
+        interval_asked: cell,
+        interval_answered: answered,
+        correct: right,
+        replays,
+        points: right ? ([5, 4, 2.5][Math.min(replays, 2)] ?? 0) : 0,
+        answer_ms: ms === undefined ? null : Number(ms),
+      };
+    });
+}
+
+/** The token repeated: `times(3, "r@2000")` is "r@2000 r@2000 r@2000". */
+export function times(count: number, token: string): string {
+  return Array.from({ length: count }, () => token).join(" ");
+}
