@@ -22,7 +22,7 @@ function svg(marks: readonly Mark[]): string {
   const body = marks.map((mark) =>
     mark.kind === "rule"
       ? `<rect fill="${STAFF_INK}" x="${mark.x}" y="${mark.y}" width="${mark.width}" height="${mark.height}"/>`
-      : placeGlyph(mark.glyph, mark.x, mark.y, SPACE, STAFF_INK),
+      : placeGlyph(mark.glyph, mark.x, mark.y, SPACE * mark.size, STAFF_INK),
   );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME.width}" height="${FRAME.height}" viewBox="0 0 ${FRAME.width} ${FRAME.height}">${body.join("")}</svg>`;
 }

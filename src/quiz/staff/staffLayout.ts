@@ -22,6 +22,11 @@ export interface StaffNote {
 export interface StaffMusic {
   readonly clef: Clef;
   readonly columns: readonly (readonly StaffNote[])[];
+  /**
+   * Notes not drawn that the staff keeps room for, so that it stays where it is while a
+   * question's notes appear one by one.
+   */
+  readonly room?: readonly StaffNote[];
 }
 
 /** A filled rectangle: a staff line or a ledger line. */
@@ -34,12 +39,13 @@ export interface Rule {
   readonly ink: Ink;
 }
 
-/** A glyph with its origin at (x, y). */
+/** A glyph with its origin at (x, y), `size` times its size on this staff. */
 export interface PlacedGlyph {
   readonly kind: "glyph";
   readonly glyph: StaffGlyph;
   readonly x: number;
   readonly y: number;
+  readonly size: number;
   readonly ink: Ink;
 }
 
@@ -66,8 +72,12 @@ const LEDGER_EXTENSION_BY_ACCIDENTAL = 0.2;
 const ACCIDENTAL_GAP = 0.2;
 /** Between two accidentals of one column, side by side. */
 const ACCIDENTAL_SPACING = 0.12;
+/** The least room between a column and the clef or the column before it. */
+const COLUMN_GAP = 0.8;
 /** From an octave sign to the staff, and to the notes it is written over. */
-const OTTAVA_CLEARANCE = { staff: 1, notes: 0.5 } as const;
+const OTTAVA_CLEARANCE = { staff: 1, notes: 0.4 } as const;
+/** Octave signs a little smaller than the font's, as a dynamic is: they leave a C7 room. */
+const OTTAVA_SIZE = 0.7;
 /** More ledger lines than this, and the column is written an octave away under a sign. */
 const MOST_LEDGER_LINES = 3;
 
@@ -84,7 +94,7 @@ const CLEF_X = STAFF_LEFT + 0.6 * SPACE;
 const COLUMN_CENTRES: Readonly<Record<number, readonly number[]>> = {
   1: [274],
   2: [178, 370],
-  3: [172, 302, 418],
+  3: [178, 298, 414],
 };
 
 // Per clef: the diatonic number (7 * octave + letter, C = 0) of the bottom line, the glyph
@@ -103,8 +113,8 @@ const ACCIDENTAL_GLYPHS = {
 } as const satisfies Record<string, StaffGlyph>;
 
 /** A glyph's extent in staff spaces from its origin, y down. */
-function extent(name: StaffGlyph) {
-  const scale = 1 / 250;
+function extent(name: StaffGlyph, size = 1) {
+  const scale = size / 250;
   const [minX, minY, maxX, maxY] = STAFF_GLYPHS[name].bbox;
   return { left: minX * scale, right: maxX * scale, top: -maxY * scale, bottom: -minY * scale };
 }
@@ -117,6 +127,16 @@ export function staffStep({ letter, octave }: SpelledNote, clef: Clef): number {
   return 7 * octave + letter - CLEFS[clef].bottomLine;
 }
 
+/** The clef that writes these notes with the fewest ledger lines; the treble clef on a tie. */
+export function clefFor(notes: readonly SpelledNote[]): Clef {
+  const ledgers = (clef: Clef) =>
+    notes.reduce((sum, note) => {
+      const step = staffStep(note, clef);
+      return sum + ledgerSteps(step, step).length;
+    }, 0);
+  return ledgers("bass") < ledgers("treble") ? "bass" : "treble";
+}
+
 function yOfStep(step: number): number {
   return BOTTOM_LINE_Y - (step * SPACE) / 2;
 }
@@ -125,8 +145,8 @@ function rule(x1: number, x2: number, y: number, thickness: number, ink: Ink): R
   return { kind: "rule", x: x1, y: y - thickness / 2, width: x2 - x1, height: thickness, ink };
 }
 
-function placed(glyph: StaffGlyph, x: number, y: number, ink: Ink): PlacedGlyph {
-  return { kind: "glyph", glyph, x, y, ink };
+function placed(glyph: StaffGlyph, x: number, y: number, ink: Ink, size = 1): PlacedGlyph {
+  return { kind: "glyph", glyph, x, y, size, ink };
 }
 
 /** Steps of the ledger lines notes from `low` to `high` need, below the staff and above it. */
@@ -215,29 +235,36 @@ function accidentals(column: readonly Head[], right: number): PlacedGlyph[] {
 /** Top and bottom of a mark, in pixels. */
 function verticalExtent(mark: Mark): [number, number] {
   if (mark.kind === "rule") return [mark.y, mark.y + mark.height];
-  const box = extent(mark.glyph);
+  const box = extent(mark.glyph, mark.size);
   return [mark.y + box.top * SPACE, mark.y + box.bottom * SPACE];
+}
+
+/** Left and right of a mark, in pixels. */
+function horizontalExtent(mark: Mark): [number, number] {
+  if (mark.kind === "rule") return [mark.x, mark.x + mark.width];
+  const box = extent(mark.glyph, mark.size);
+  return [mark.x + box.left * SPACE, mark.x + box.right * SPACE];
 }
 
 /** The octave sign over (8va) or under (8vb) a column, clear of the staff and of its notes. */
 function ottavaSign(ottava: 1 | -1, marks: readonly Mark[], left: number, ink: Ink): PlacedGlyph {
   const extents = marks.map(verticalExtent);
   if (ottava > 0) {
-    const box = extent("ottavaAlta");
+    const box = extent("ottavaAlta", OTTAVA_SIZE);
     const top = Math.min(...extents.map(([top]) => top));
     const bottom = Math.min(
       yOfStep(8) - OTTAVA_CLEARANCE.staff * SPACE,
       top - OTTAVA_CLEARANCE.notes * SPACE,
     );
-    return placed("ottavaAlta", left, bottom - box.bottom * SPACE, ink);
+    return placed("ottavaAlta", left, bottom - box.bottom * SPACE, ink, OTTAVA_SIZE);
   }
-  const box = extent("ottavaBassaVb");
+  const box = extent("ottavaBassaVb", OTTAVA_SIZE);
   const bottom = Math.max(...extents.map(([, bottom]) => bottom));
   const top = Math.max(
     yOfStep(0) + OTTAVA_CLEARANCE.staff * SPACE,
     bottom + OTTAVA_CLEARANCE.notes * SPACE,
   );
-  return placed("ottavaBassaVb", left, top - box.top * SPACE, ink);
+  return placed("ottavaBassaVb", left, top - box.top * SPACE, ink, OTTAVA_SIZE);
 }
 
 function columnMarks(notes: readonly StaffNote[], clef: Clef, centre: number): Mark[] {
@@ -267,8 +294,8 @@ function columnMarks(notes: readonly StaffNote[], clef: Clef, centre: number): M
   return [...marks, ottavaSign(ottava, marks, groupLeft, ink)];
 }
 
-function moved<T extends Mark>(mark: T, dy: number): T {
-  return { ...mark, y: mark.y + dy };
+function moved<T extends Mark>(mark: T, dx: number, dy: number): T {
+  return { ...mark, x: mark.x + dx, y: mark.y + dy };
 }
 
 /** The least whole-pixel move that brings marks from `top` to `bottom` inside the margins. */
@@ -291,23 +318,33 @@ export function clefGlyph(clef: Clef): PlacedGlyph {
   return placed(glyph, CLEF_X, yOfStep(2 * line), "ink");
 }
 
-/** The staff of `music`: its columns spread over the staff right of the clef. */
+/**
+ * The staff of `music`: its columns spread over the staff right of the clef, each moved right
+ * where its accidentals or a second's heads would crowd the clef or the column before it.
+ */
 export function layoutStaff(music: StaffMusic): StaffLayout {
   const centres = COLUMN_CENTRES[music.columns.length] ?? [];
-  const columns = music.columns.map((notes, i) =>
-    columnMarks(notes, music.clef, centres[i] ?? FRAME.width / 2),
-  );
   const lines = staffLines();
   const clef = clefGlyph(music.clef);
-  const extents = [...lines, clef, ...columns.flat()].map(verticalExtent);
+  let taken = horizontalExtent(clef)[1];
+  const columns = music.columns.map((notes, i) => {
+    const marks = columnMarks(notes, music.clef, centres[i] ?? FRAME.width / 2);
+    if (marks.length === 0) return marks;
+    const extents = marks.map(horizontalExtent);
+    const dx = Math.max(0, taken + COLUMN_GAP * SPACE - Math.min(...extents.map(([left]) => left)));
+    taken = Math.max(...extents.map(([, right]) => right)) + dx;
+    return dx === 0 ? marks : marks.map((mark) => moved(mark, dx, 0));
+  });
+  const room = (music.room ?? []).flatMap((note) => columnMarks([note], music.clef, 0));
+  const extents = [...lines, clef, ...columns.flat(), ...room].map(verticalExtent);
   const dy = shiftToFit(
     Math.min(...extents.map(([top]) => top)),
     Math.max(...extents.map(([, b]) => b)),
   );
   if (dy === 0) return { lines, clef, columns };
   return {
-    lines: lines.map((line) => moved(line, dy)),
-    clef: moved(clef, dy),
-    columns: columns.map((marks) => marks.map((mark) => moved(mark, dy))),
+    lines: lines.map((line) => moved(line, 0, dy)),
+    clef: moved(clef, 0, dy),
+    columns: columns.map((marks) => marks.map((mark) => moved(mark, 0, dy))),
   };
 }
