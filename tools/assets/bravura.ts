@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 
 // SMuFL code points of the glyphs the pictures and the drawn staff use.
-export const GLYPHS = {
+const GLYPHS = {
   gClef: 0xe050,
   fClef: 0xe062,
   noteheadWhole: 0xe0a2,

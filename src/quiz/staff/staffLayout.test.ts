@@ -25,8 +25,10 @@ import { written } from "./testing/staffNotes";
 const box = (glyph: StaffGlyph, size: number) =>
   STAFF_GLYPHS[glyph].bbox.map((v) => (v * size * SPACE) / 250);
 
-/** A mark's extent in pixels: left, top, right, bottom. */
-function extent(mark: Mark): [number, number, number, number] {
+type Box = [left: number, top: number, right: number, bottom: number];
+
+/** A mark's extent in pixels. */
+function extent(mark: Mark): Box {
   if (mark.kind === "rule") return [mark.x, mark.y, mark.x + mark.width, mark.y + mark.height];
   const [minX = 0, minY = 0, maxX = 0, maxY = 0] = box(mark.glyph, mark.size);
   return [mark.x + minX, mark.y - maxY, mark.x + maxX, mark.y - minY];
@@ -163,12 +165,8 @@ describe("the staff layout", () => {
       .filter((m) => m.glyph === "noteheadWhole")
       .map(extent);
     expect(signs).toHaveLength(2);
-    const [a, b] = signs as [number[], number[]];
-    const apart =
-      (a[2] ?? 0) <= (b[0] ?? 0) ||
-      (b[2] ?? 0) <= (a[0] ?? 0) ||
-      (a[3] ?? 0) <= (b[1] ?? 0) ||
-      (b[3] ?? 0) <= (a[1] ?? 0);
+    const [[aLeft, aTop, aRight, aBottom], [bLeft, bTop, bRight, bBottom]] = signs as [Box, Box];
+    const apart = aRight <= bLeft || bRight <= aLeft || aBottom <= bTop || bBottom <= aTop;
     expect(apart).toBe(true);
     for (const sign of signs)
       expect(sign[2]).toBeLessThan(Math.min(...heads.map(([left = 0]) => left)));

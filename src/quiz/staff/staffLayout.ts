@@ -123,7 +123,7 @@ const HEAD = extent("noteheadWhole");
 const HEAD_WIDTH = HEAD.right - HEAD.left;
 
 /** Staff position of a note: 0 is the bottom line, each step a line or a space higher. */
-export function staffStep({ letter, octave }: SpelledNote, clef: Clef): number {
+function staffStep({ letter, octave }: SpelledNote, clef: Clef): number {
   return 7 * octave + letter - CLEFS[clef].bottomLine;
 }
 
@@ -150,7 +150,7 @@ function placed(glyph: StaffGlyph, x: number, y: number, ink: Ink, size = 1): Pl
 }
 
 /** Steps of the ledger lines notes from `low` to `high` need, below the staff and above it. */
-export function ledgerSteps(low: number, high: number): number[] {
+function ledgerSteps(low: number, high: number): number[] {
   const steps: number[] = [];
   for (let s = -2; s >= low; s -= 2) steps.push(s);
   for (let s = 10; s <= high; s += 2) steps.push(s);
