@@ -13,10 +13,8 @@ export function midiOfTone(tone: number): Midi {
 /** The seven letters from C, in both systems: an index into these is a note's `letter`. */
 export const LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
 const SOLFEGE = ["Do", "Ré", "Mi", "Fa", "Sol", "La", "Si"] as const;
-/** Semitones of each natural letter above C. */
+/** Semitones of each natural letter above C: the major scale's degrees above its tonic too. */
 const NATURALS = [0, 2, 4, 5, 7, 9, 11] as const;
-/** Semitones of the major scale's degrees above its tonic. */
-const MAJOR_SCALE = [0, 2, 4, 5, 7, 9, 11] as const;
 
 /** The sign of each alteration from double flat to double sharp, by alteration + 2. */
 const SIGNS = ["𝄫", "♭", "", "♯", "𝄪"] as const;
@@ -30,58 +28,29 @@ export interface SpelledNote {
   readonly octave: number;
 }
 
-// A row per pitch class from C: its spelling with sharps as the note table writes it, and the
-// major key with the fewest accidentals on it, as [letter, alteration].
+type Spelling = readonly [letter: number, alter: number];
+
+function letterAndAlter(name: string): Spelling {
+  const alter = name.endsWith("#") ? 1 : name.endsWith("b") ? -1 : 0;
+  return [LETTERS.indexOf(name[0] as (typeof LETTERS)[number]), alter];
+}
+
+// A row per pitch class from C: as the note table writes it, with sharps, and as the major key
+// with the fewest accidentals on it (F# and Gb have six each: the sharp keeps the table's letter).
 const PITCH_SPELLINGS = [
-  [
-    [0, 0],
-    [0, 0],
-  ], // C
-  [
-    [0, 1],
-    [1, -1],
-  ], // C# / Db
-  [
-    [1, 0],
-    [1, 0],
-  ], // D
-  [
-    [1, 1],
-    [2, -1],
-  ], // D# / Eb
-  [
-    [2, 0],
-    [2, 0],
-  ], // E
-  [
-    [3, 0],
-    [3, 0],
-  ], // F
-  [
-    [3, 1],
-    [3, 1],
-  ], // F#: six sharps, as Gb has six flats; the sharp keeps the table's letter
-  [
-    [4, 0],
-    [4, 0],
-  ], // G
-  [
-    [4, 1],
-    [5, -1],
-  ], // G# / Ab
-  [
-    [5, 0],
-    [5, 0],
-  ], // A
-  [
-    [5, 1],
-    [6, -1],
-  ], // A# / Bb
-  [
-    [6, 0],
-    [6, 0],
-  ], // B
-] as const;
+  "C C",
+  "C# Db",
+  "D D",
+  "D# Eb",
+  "E E",
+  "F F",
+  "F# F#",
+  "G G",
+  "G# Ab",
+  "A A",
+  "A# Bb",
+  "B B",
+].map((row) => row.split(" ").map(letterAndAlter) as [Spelling, Spelling]);
 
 /** How the app names notes: the note table's labels, or spelled from the interval. */
 export const NOTE_NAMINGS = {
@@ -96,13 +65,18 @@ export function midiOf({ letter, alter, octave }: SpelledNote): Midi {
   return 12 * (octave + 1) + (NATURALS[letter] ?? 0) + alter;
 }
 
-function written(pitch: Midi, [letter, alter]: readonly [number, number]): SpelledNote {
+function written(pitch: Midi, [letter, alter]: Spelling): SpelledNote {
   // The octave goes with the letter: the natural note under the accidental.
   return { letter, alter, octave: Math.floor((pitch - alter) / 12) - 1 };
 }
 
-function spellingRow(pitch: Midi) {
-  return PITCH_SPELLINGS[((pitch % 12) + 12) % 12] ?? PITCH_SPELLINGS[0];
+function spellingRow(pitch: Midi): [Spelling, Spelling] {
+  return (
+    PITCH_SPELLINGS[((pitch % 12) + 12) % 12] ?? [
+      [0, 0],
+      [0, 0],
+    ]
+  );
 }
 
 /**
@@ -149,7 +123,7 @@ export function spellSecond(
 /** The alteration the tonic's major key gives a letter: F in D major is sharpened, 1. */
 export function keyAlter(tonic: SpelledNote, letter: number): number {
   const degree = (((letter - tonic.letter) % 7) + 7) % 7;
-  const pitch = (NATURALS[tonic.letter] ?? 0) + tonic.alter + (MAJOR_SCALE[degree] ?? 0);
+  const pitch = (NATURALS[tonic.letter] ?? 0) + tonic.alter + (NATURALS[degree] ?? 0);
   const alter = (((pitch - (NATURALS[letter] ?? 0)) % 12) + 12) % 12;
   return alter > 6 ? alter - 12 : alter;
 }
