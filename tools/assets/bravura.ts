@@ -5,15 +5,21 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 
-// SMuFL code points of the glyphs the pictures use.
+// SMuFL code points of the glyphs the pictures and the drawn staff use.
 const GLYPHS = {
   gClef: 0xe050,
   fClef: 0xe062,
   noteheadWhole: 0xe0a2,
   noteheadBlack: 0xe0a4,
+  accidentalFlat: 0xe260,
+  accidentalNatural: 0xe261,
   accidentalSharp: 0xe262,
+  accidentalDoubleSharp: 0xe263,
+  accidentalDoubleFlat: 0xe264,
+  ottavaAlta: 0xe511,
+  ottavaBassaVb: 0xe51c,
 } as const;
-type GlyphName = keyof typeof GLYPHS;
+export type GlyphName = keyof typeof GLYPHS;
 
 /** Font units per staff space: SMuFL fonts are 4 spaces to the em. */
 const UNITS_PER_SPACE = 250;
@@ -21,6 +27,8 @@ const UNITS_PER_SPACE = 250;
 interface Glyph {
   /** Path data in font units, y up, origin at the glyph's SMuFL origin. */
   readonly path: string;
+  /** The outline's bounding box in font units, y up: minX, minY, maxX, maxY. */
+  readonly bbox: readonly [number, number, number, number];
   /** Extent in staff spaces, y down. */
   readonly left: number;
   readonly right: number;
@@ -50,6 +58,7 @@ export function glyph(name: GlyphName): Glyph {
   const { minX, maxX, minY, maxY } = g.bbox;
   return {
     path: g.path.toSVG(),
+    bbox: [minX, minY, maxX, maxY],
     left: minX * scale,
     right: maxX * scale,
     top: -maxY * scale,

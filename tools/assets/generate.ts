@@ -1,14 +1,15 @@
-// Makes every asset file the app names under public/.
+// Makes every asset file the app names under public/, and the staff's glyph module.
 //   npm run assets               writes them
 //   npm run assets -- --check    makes them in a temporary folder and fails, naming each file,
 //                                where the committed ones differ, are missing or are extra
 
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { PUBLIC_DIR } from "./appPaths";
 import { catalogue } from "./catalogue";
+import { STAFF_GLYPHS_FILE, STAFF_GLYPHS_MODULE, staffGlyphsModule } from "./staffGlyphs";
 import { compareTrees, writeTree } from "./tree";
 
 /** The folder the generator owns: every asset path starts with it. */
@@ -63,22 +64,32 @@ async function main(check: boolean): Promise<number> {
   const files = await makeAll();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const committed = join(PUBLIC_DIR, ROOT);
+  const glyphs = staffGlyphsModule();
   if (!check) {
     await writeTree(committed, files);
-    console.log(`assets: wrote ${files.size} files to public/${ROOT} in ${seconds} s`);
+    await writeFile(STAFF_GLYPHS_FILE, glyphs);
+    console.log(
+      `assets: wrote ${files.size} files to public/${ROOT} and ${STAFF_GLYPHS_MODULE} in ${seconds} s`,
+    );
     return 0;
   }
   const scratch = await mkdtemp(join(tmpdir(), "virelune-assets-"));
   try {
     await writeTree(scratch, files);
-    const problems = await compareTrees(committed, scratch);
-    for (const problem of problems)
-      console.error(`assets: ${problem.replace(": ", `: public/${ROOT}/`)}`);
+    const problems = (await compareTrees(committed, scratch)).map((problem) =>
+      problem.replace(": ", `: public/${ROOT}/`),
+    );
+    const written = await readFile(STAFF_GLYPHS_FILE, "utf8").catch(() => undefined);
+    if (written !== glyphs)
+      problems.push(`${written === undefined ? "missing" : "differs"}: ${STAFF_GLYPHS_MODULE}`);
+    for (const problem of problems) console.error(`assets: ${problem}`);
     if (problems.length > 0) {
       console.error("assets: the committed files do not match their generator; run npm run assets");
       return 1;
     }
-    console.log(`assets: all ${files.size} files match their generator (${seconds} s)`);
+    console.log(
+      `assets: all ${files.size} files and ${STAFF_GLYPHS_MODULE} match their generator (${seconds} s)`,
+    );
     return 0;
   } finally {
     await rm(scratch, { recursive: true, force: true });

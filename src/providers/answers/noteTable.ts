@@ -33,6 +33,11 @@ export const TONE_COUNT = 36;
 /** The middle octave, from which tonics are drawn: Do/C (C4) to Si/B. */
 export const MIDDLE_OCTAVE = { first: 13, last: 24 } as const;
 
+/** The table's label of a pitch class (0 = Do/C), the same in every octave: "Fa#/F#". */
+export function pitchClassLabel(pitchClass: number): string {
+  return (PITCH_CLASSES[pitchClass] ?? PITCH_CLASSES[0])[0];
+}
+
 function within(tone: number, first: number, last: number, path: AssetPath): AssetPath | undefined {
   return tone >= first && tone <= last ? path : undefined;
 }

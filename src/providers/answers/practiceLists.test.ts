@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AnswersProvider } from "./AnswersProvider";
-import type { IntervalRow } from "./practiceLists";
+import { type IntervalRow, practiceNoteNames } from "./practiceLists";
+import { midiOfTone, spellTonic } from "./spelling";
+import { expectSpelled, tonal, tonalOfLabel } from "./testing/spellingOracle";
 
 const $ = (words: string) => words.split(" ");
 const tones = (rows: readonly IntervalRow[]) => rows.map((row) => row.tone);
@@ -116,5 +118,45 @@ describe("practice lists", () => {
     const before = structuredClone([answers.ascending_notes, answers.descending_notes]);
     expect(() => answers.rebuildPracticeLists(tonic)).toThrow(RangeError);
     expect([answers.ascending_notes, answers.descending_notes]).toEqual(before);
+  });
+});
+
+describe("the table's note names", () => {
+  const TONICS = range(13, 24);
+
+  it("agree with the oracle on all 25 rows from each of the 12 tonics when spelled", () => {
+    const answers = new AnswersProvider();
+    for (const tone of TONICS) {
+      answers.rebuildPracticeLists(tone);
+      const names = practiceNoteNames(tone, "spelled");
+      const tonic = tonal(spellTonic(midiOfTone(tone), "spelled"));
+      expect(tonalOfLabel(names.tonic, midiOfTone(tone))).toBe(tonic);
+      const rows = [
+        ...answers.ascending_notes.map((row, i) => [row, names.ascending_notes[i]] as const),
+        ...answers.descending_notes.map((row, i) => [row, names.descending_notes[i]] as const),
+      ];
+      for (const [row, name = ""] of rows) {
+        expectSpelled(
+          tonic,
+          tonalOfLabel(name, midiOfTone(row.tone)),
+          row.tone - tone,
+          row.interval_tone,
+        );
+      }
+    }
+    expect(practiceNoteNames(13, "spelled").descending_notes).toEqual(
+      $("Si/B Si♭/B♭ La/A La♭/A♭ Sol/G Fa♯/F♯ Fa/F Mi/E Mi♭/E♭ Ré/D Ré♭/D♭ Do/C"),
+    );
+  });
+
+  it("keep today's labels in the default naming", () => {
+    const answers = new AnswersProvider();
+    for (const tone of TONICS) {
+      answers.rebuildPracticeLists(tone);
+      const names = practiceNoteNames(tone, "sharps");
+      expect(names.ascending_notes).toEqual(answers.ascending_notes.map((r) => r.interval_note));
+      expect(names.descending_notes).toEqual(answers.descending_notes.map((r) => r.interval_note));
+      expect(names.tonic).toBe(answers.answers_table[tone - 1]?.note);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AnswersProvider } from "./AnswersProvider";
 import { QUIZ_KINDS } from "./quizKinds";
-import { spokenInterval, spokenSignedInterval } from "./spokenNames";
+import { spokenInterval, spokenNote, spokenNoteLabel, spokenSignedInterval } from "./spokenNames";
 
 describe("spoken interval names", () => {
   it.each([
@@ -36,5 +36,24 @@ describe("spoken interval names", () => {
       // Only the diatonic ordinals ("2nd") are read as shown; everything else gets words.
       expect(spoken, label).toMatch(/^(\d(st|nd|rd|th)|[a-z]+( [a-z]+)*)$/);
     }
+  });
+
+  it.each([
+    ["Mi♭/E♭", "Mi flat/E flat"],
+    ["Si𝄫/B𝄫", "Si double flat/B double flat"],
+    ["F𝄪", "F double sharp"],
+    ["Fa♯", "Fa sharp"],
+    ["Do#/C#", "Do sharp/C sharp"],
+    ["Ré/D", "Ré/D"],
+  ])("a note labelled %s is read %s", (label, spoken) => {
+    expect(spokenNoteLabel(label)).toBe(spoken);
+  });
+
+  it.each([
+    [{ letter: 2, alter: -1, octave: 4 }, "E flat 4"],
+    [{ letter: 6, alter: -2, octave: 3 }, "B double flat 3"],
+    [{ letter: 0, alter: 0, octave: 7 }, "C 7"],
+  ])("a staff names %o as %s", (note, spoken) => {
+    expect(spokenNote(note)).toBe(spoken);
   });
 });
