@@ -1,3 +1,4 @@
+import pTimeout from "p-timeout";
 import { buildAnswersTable } from "../../src/providers/answers/noteTable";
 import type { StartedSound } from "../audioProbe";
 import type { EnginePage } from "../engines/engine";
@@ -52,10 +53,18 @@ export class App {
     this.earlierProblems.push(...(seen ?? []));
   }
 
-  /** Polls the page until `accept` takes the expression's value, which it returns. */
+  /**
+   * Polls the page until `accept` takes the expression's value, which it returns. A page or
+   * driver that stops answering fails it by the same deadline, saying what was awaited.
+   */
   async until<T>(expression: string, accept: (value: T) => boolean, what: string): Promise<T> {
     const deadline = Date.now() + WAIT_MS;
-    let value = await this.page.evaluate<T>(expression);
+    const look = () =>
+      pTimeout(this.page.evaluate<T>(expression), {
+        milliseconds: Math.max(deadline - Date.now(), POLL_MS),
+        message: `${this.page.engine}: waited ${WAIT_MS} ms for ${what}; the page did not answer`,
+      });
+    let value = await look();
     while (!accept(value)) {
       if (Date.now() > deadline) {
         throw new Error(
@@ -63,7 +72,7 @@ export class App {
         );
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-      value = await this.page.evaluate<T>(expression);
+      value = await look();
     }
     return value;
   }
