@@ -2,8 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { spokenInterval } from "../src/providers/answers/spokenNames";
 import { isStreakMark } from "../src/providers/cat/catSounds";
 import { ANSWER_KEYS } from "../src/quiz/keyboardShortcuts";
+import { noteOf } from "./app";
 import { installAudioProbe, startedSounds } from "./audioProbe";
-import { answerButtons, noteOf, playButton, summary } from "./quizScreen";
+import { answerButtons, playButton, summary } from "./quizScreen";
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 /** The notes started so far; the cat's streak sounds start too, and do not count. */
