@@ -9,6 +9,12 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   // The journeys run in every engine through their own runner; these tests are Chromium's.
   testIgnore: ["journeys/**", "realAudio/**"],
+  // The monkey's runs are the longest tests by far: started first, the rest fill the other
+  // workers beside them instead of leaving them to run on alone at the end.
+  projects: [
+    { name: "monkey", testMatch: "monkey.test.ts" },
+    { name: "app", testIgnore: ["journeys/**", "realAudio/**", "monkey.test.ts"] },
+  ],
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],

@@ -8,7 +8,10 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["e2e/journeys/**/*.test.ts", "e2e/realAudio/soundServer.test.ts"],
-    fileParallelism: false,
+    // Two files at a time, each engine in its own browser, display and sound server: the
+    // sound file's runs through a real sound server take as long as the journeys together.
+    fileParallelism: true,
+    maxWorkers: 2,
     testTimeout: 120_000,
     hookTimeout: 60_000,
     reporters: ["verbose"],

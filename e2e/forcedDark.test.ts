@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import config from "../playwright.config";
-import { installAudioProbe } from "./audioProbe";
+import { test } from "./quizScreen";
 import { staffInkContrast } from "./staffInk";
 
 // Chromium darkening pages itself, as Android's automatic dark mode does.
@@ -16,18 +16,15 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
-
 test.describe("with the browser's own dark preference", () => {
   // No emulated preference: the browser's flag says dark, as a phone in dark mode does.
   test.use({ colorScheme: null });
 
   test("the page uses its own dark theme and the staff reads at 4.5:1 or more", async ({
     page,
+    app,
   }) => {
-    const { ratio, inked } = await staffInkContrast(page);
+    const { ratio, inked } = await staffInkContrast(page, app);
     expect(inked).toBeGreaterThan(0.02);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
     expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(
@@ -39,8 +36,8 @@ test.describe("with the browser's own dark preference", () => {
 test.describe("with a light preference the browser darkens anyway", () => {
   test.use({ colorScheme: "light" });
 
-  test("the staff still reads at 4.5:1 or more", async ({ page }) => {
-    const { ratio, inked } = await staffInkContrast(page);
+  test("the staff still reads at 4.5:1 or more", async ({ page, app }) => {
+    const { ratio, inked } = await staffInkContrast(page, app);
     expect(inked).toBeGreaterThan(0.02);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });

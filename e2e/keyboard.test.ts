@@ -2,8 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { spokenInterval } from "../src/providers/answers/spokenNames";
 import { isStreakMark } from "../src/providers/cat/catSounds";
 import { ANSWER_KEYS } from "../src/quiz/keyboardShortcuts";
+import { noteOf } from "./app";
 import { installAudioProbe, startedSounds } from "./audioProbe";
-import { answerButtons, noteOf, playButton, summary } from "./quizScreen";
+import { answerButtons, playButton, summary } from "./quizScreen";
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 /** The notes started so far; the cat's streak sounds start too, and do not count. */
@@ -106,14 +107,29 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
   await expect(page).toHaveTitle("Arpeggio - Virelune");
 });
 
-test("the table by keyboard: a row keeps the focus while it plays, the tonic dialog gives it back", async ({
+test("the table by keyboard: its title keeps the focus when its code comes late, a row keeps it while it plays, the tonic dialog gives it back", async ({
   page,
 }) => {
   await installAudioProbe(page);
+  // The table's code is held back, as a slow network would, until its title has the focus.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/tableScreen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto("/");
   await page.getByRole("button", { name: "Interval tables" }).focus();
   await page.keyboard.press("Enter");
   await expect(page).toHaveTitle("Interval table - Virelune");
+  await expect(page.getByText("Loading…")).toBeVisible();
+  await expect(heading(page)).toBeFocused();
+  release();
+  // The tonic row is the table's next control, but the title keeps the focus when it comes.
+  const tonic = page.getByRole("button", { name: "Tonic Do/C, choose another tonic" });
+  await expect(tonic).toBeVisible();
   await expect(heading(page)).toBeFocused();
 
   const fifth = page.getByRole("button", { name: "fifth up", exact: true });
@@ -125,7 +141,6 @@ test("the table by keyboard: a row keeps the focus while it plays, the tonic dia
   await expect(fifth).toBeEnabled({ timeout: 5000 });
   await expect(fifth).toBeFocused();
 
-  const tonic = page.getByRole("button", { name: "Tonic Do/C, choose another tonic" });
   await tonic.focus();
   await page.keyboard.press("Enter");
   const dialog = page.getByRole("dialog", { name: "Tonic selection" });

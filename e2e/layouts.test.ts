@@ -1,10 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { installAudioProbe } from "./audioProbe";
-import { answerButtons, askQuestion, openQuiz, playButton } from "./quizScreen";
-
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
+import { expect, type Page } from "@playwright/test";
+import { answerButtons, playButton, test } from "./quizScreen";
 
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).first().boundingBox();
@@ -18,9 +13,9 @@ const noScroll = (page: Page) =>
 test.describe("a tall phone, 390×844", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("puts Play and the answers in the lower half, where the thumb is", async ({ page }) => {
-    await openQuiz(page, "Chromatic", "1 Octave ascending");
-    await askQuestion(page);
+  test("puts Play and the answers in the lower half, where the thumb is", async ({ page, app }) => {
+    await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+    await app.askQuestion();
     expect((await box(page, ".vl-play")).y).toBeGreaterThan(844 / 2);
     const last = await answerButtons(page).last().boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeGreaterThan(844 * 0.85);
@@ -31,9 +26,12 @@ test.describe("a tall phone, 390×844", () => {
 test.describe("a phone held sideways, 640×360", () => {
   test.use({ viewport: { width: 640, height: 360 } });
 
-  test("shows a whole chromatic question beside the staff, without scrolling", async ({ page }) => {
-    await openQuiz(page, "Chromatic", "1 Octave ascending");
-    await askQuestion(page);
+  test("shows a whole chromatic question beside the staff, without scrolling", async ({
+    page,
+    app,
+  }) => {
+    await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+    await app.askQuestion();
     expect(await noScroll(page)).toBe(true);
     for (const control of [
       playButton(page),
@@ -62,9 +60,9 @@ test.describe("a phone held sideways, 640×360", () => {
 test.describe("a tablet, 768×1024", () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
-  test("spreads the answers over most of its width, in larger buttons", async ({ page }) => {
-    await openQuiz(page, "Diatonic", "1 Octave ascending");
-    await askQuestion(page);
+  test("spreads the answers over most of its width, in larger buttons", async ({ page, app }) => {
+    await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+    await app.askQuestion();
     const answers = await box(page, ".vl-answers");
     expect(answers.width).toBeGreaterThan(768 / 2);
     expect((await box(page, ".vl-answer")).width).toBeGreaterThanOrEqual(96);

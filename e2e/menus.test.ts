@@ -36,3 +36,21 @@ for (const kind of ["Diatonic", "Arpeggio", "Chromatic"]) {
     }
   });
 }
+
+test("the instructions show on the first quiz screen of a run, until turned off for the run", async ({
+  page,
+}) => {
+  const instructions = page.getByRole("dialog", { name: "Instructions" });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Chromatic" }).tap();
+  await page.getByRole("button", { name: "1 Octave ascending" }).tap();
+  await expect(instructions).toContainText("Bonne chance !");
+  await instructions.getByLabel("Don't show next time").tap();
+  await expect(instructions.getByLabel("Don't show next time")).toBeChecked();
+  await instructions.getByRole("button", { name: "OK" }).tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "1 Octave descending" }).tap();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Chromatic | Level 2");
+  await page.locator(".vl-play").tap();
+  await expect(instructions).toHaveCount(0);
+});

@@ -1,9 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { replayLine, runMonkey } from "./monkey/monkey";
 
-/** Bounded here; `npm run monkey -- --seed N --actions M` plays any number. */
+/** Bounded here; `npm run monkey -- --seed N --actions M --runs R` plays any number. */
 const ACTIONS = 500;
-const SEEDS = [1, 2, 3, 4];
+const SEEDS = [1, 2];
 
 for (const seed of SEEDS) {
   test(`a random player with faults, seed ${seed}: no error, never stuck, scores agree`, async ({

@@ -122,6 +122,23 @@ test("a reload after several reloads and screens still leaves after one gesture 
   await expectBackTrail(page, ["Virelune"]);
 });
 
+test("the back gesture closes the open dialog first, then its screen", async ({ page }) => {
+  for (const [screen, shown, opens, dialog] of [
+    ["Interval tables", "Interval table", /^Tonic .*, choose another tonic$/, "Tonic selection"],
+    ["Your progress", "Progress", "Delete all", "Delete your history?"],
+  ] as const) {
+    await openFromBefore(page, [screen]);
+    await expect(title(page)).toHaveText(shown);
+    await page.getByRole("button", { name: opens }).tap();
+    await expect(page.getByRole("dialog", { name: dialog })).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(page.getByRole("dialog", { name: dialog })).toHaveCount(0);
+    await expect(title(page)).toHaveText(shown);
+    await expectBackTrail(page, ["Virelune"]);
+  }
+});
+
 test.describe("an address", () => {
   test("opens its quiz with the level menu and home beneath", async ({ page }) => {
     await page.goto(BEFORE);

@@ -1,7 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
-import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playThrough, rightAnswer, summary } from "./quizScreen";
+import { expect, type Page } from "@playwright/test";
+import { summary, test } from "./quizScreen";
 
 const BEST = "This is your best score at this level!";
 const progress = (page: Page) => page.locator(".vl-progress");
@@ -40,18 +39,15 @@ async function figures(page: Page): Promise<string> {
   return (await page.locator(".vl-progress").innerText()).replace(/^Imported.*$/m, "").trimEnd();
 }
 
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
-
 test("two games are kept: after a reload the Progress screen and the level menu show them", async ({
   page,
+  app,
 }) => {
   test.setTimeout(120_000);
-  await openQuiz(page, "Diatonic", "1 Octave ascending");
+  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
   for (let question = 0; question < 20; question++) {
-    const { second } = await askQuestion(page);
-    await rightAnswer(page, second.path).tap();
+    const { second } = await app.askQuestion();
+    await app.tap(app.rightAnswer(second.path));
   }
   expect(await pointsShown(page)).toBe(100);
   await expect(summary(page)).toContainText(BEST);
@@ -60,7 +56,7 @@ test("two games are kept: after a reload the Progress screen and the level menu 
     .getByRole("dialog", { name: "Instructions" })
     .getByRole("button", { name: "OK" })
     .tap();
-  await playThrough(page);
+  await app.playThrough();
   const second = await pointsShown(page);
   expect(second).toBeLessThan(100);
   await expect(summary(page)).not.toContainText(BEST);
@@ -91,10 +87,11 @@ test("two games are kept: after a reload the Progress screen and the level menu 
 
 test("export, delete and import give back the same figures; a damaged file changes nothing", async ({
   page,
+  app,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await openQuiz(page, "Chromatic", "1 Octave asc. & desc.");
-  await playThrough(page);
+  await app.openQuiz("/", "Chromatic", "1 Octave asc. & desc.");
+  await app.playThrough();
   await pointsShown(page);
   await openProgress(page);
   await expect(progress(page)).toContainText("20 answers so far, 1 game finished.");
@@ -140,6 +137,7 @@ test("export, delete and import give back the same figures; a damaged file chang
 
 test("where IndexedDB refuses, as in a private window, the game and the screens go on", async ({
   page,
+  app,
 }) => {
   test.setTimeout(60_000);
   await page.addInitScript(() => {
@@ -157,8 +155,8 @@ test("where IndexedDB refuses, as in a private window, the game and the screens 
     if (message.type() === "info") infos.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
-  await openQuiz(page, "Arpeggio", "1 Octave descending");
-  await playThrough(page);
+  await app.openQuiz("/", "Arpeggio", "1 Octave descending");
+  await app.playThrough();
   const points = await pointsShown(page);
   await summary(page).getByRole("button", { name: "Back" }).tap();
   // A finished game has a best score, even one of 0 points.

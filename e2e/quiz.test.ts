@@ -1,17 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
-import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playButton, playThrough, summary } from "./quizScreen";
+import { expect, type Page } from "@playwright/test";
+import { playButton, summary, test } from "./quizScreen";
 
 const title = (page: Page) => page.getByRole("heading", { level: 1 });
 
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
-
 test.describe("the score summary", () => {
-  test("Back returns to the level menu", async ({ page }) => {
-    await openQuiz(page, "Diatonic", "1 Octave asc. & desc.");
-    await playThrough(page);
+  test("Back returns to the level menu", async ({ page, app }) => {
+    await app.openQuiz("/", "Diatonic", "1 Octave asc. & desc.");
+    await app.playThrough();
     await expect(summary(page).getByRole("button")).toHaveText(["Back", "Restart"]);
     await summary(page).getByRole("button", { name: "Back" }).tap();
     await expect(title(page)).toHaveText("Diatonic");
@@ -19,9 +14,10 @@ test.describe("the score summary", () => {
 
   test("Restart opens a fresh game at the same level, and back leads to the menu", async ({
     page,
+    app,
   }) => {
-    await openQuiz(page, "Arpeggio", "1 Octave descending");
-    await playThrough(page);
+    await app.openQuiz("/", "Arpeggio", "1 Octave descending");
+    await app.playThrough();
     await summary(page).getByRole("button", { name: "Restart" }).tap();
     await page
       .getByRole("dialog", { name: "Instructions" })
@@ -34,25 +30,26 @@ test.describe("the score summary", () => {
     await expect(title(page)).toHaveText("Arpeggio");
   });
 
-  test("Next opens the next level, whose summary offers no Next", async ({ page }) => {
-    await openQuiz(page, "Chromatic", "1 Octave ascending");
-    await playThrough(page);
+  test("Next opens the next level, whose summary offers no Next", async ({ page, app }) => {
+    await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+    await app.playThrough();
     await summary(page).getByRole("button", { name: "Next" }).tap();
     await page
       .getByRole("dialog", { name: "Instructions" })
       .getByRole("button", { name: "OK" })
       .tap();
     await expect(title(page)).toHaveText("Chromatic | Level 2");
-    await playThrough(page);
+    await app.playThrough();
     await expect(summary(page).getByRole("button")).toHaveText(["Back", "Restart"]);
   });
 });
 
 test("the chromatic quiz fits a 360×640 phone without scrolling, with large touch targets", async ({
   page,
+  app,
 }) => {
-  await openQuiz(page, "Chromatic", "1 Octave ascending");
-  await askQuestion(page);
+  await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+  await app.askQuestion();
   const screen = page.locator(".vl-screen");
   expect(await screen.evaluate((s) => s.scrollHeight <= s.clientHeight)).toBe(true);
   await expect(page.locator(".vl-cat")).toBeInViewport({ ratio: 1 });

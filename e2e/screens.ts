@@ -1,13 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import {
-  askQuestion,
-  openQuiz,
-  playButton,
-  playThrough,
-  rightAnswer,
-  summary,
-  wrongAnswer,
-} from "./quizScreen";
+import type { App } from "./app";
+import { playButton, summary } from "./quizScreen";
 
 /** The screen sizes a layout must serve: a small and a tall phone, sideways, a tablet. */
 export const SCREENS = [
@@ -22,10 +15,30 @@ export const THEMES = ["light", "dark"] as const;
 /** A screen, dialog or state of the app, and how to reach it from a fresh page. */
 export interface Place {
   readonly name: string;
-  reach(page: Page): Promise<void>;
+  reach(page: Page, app: App): Promise<void>;
+  /** For a state that ends by itself: whether it still holds, and how to enter it again. */
+  readonly passing?: {
+    holds(page: Page): Promise<boolean>;
+    enter(page: Page): Promise<void>;
+  };
+}
+
+/**
+ * What `look` sees in the place, which is still there when it ends: a passing state that ended
+ * before or during the look is entered again and looked at again.
+ */
+export async function lookIn<T>(page: Page, place: Place, look: () => Promise<T>): Promise<T> {
+  for (let tries = 0; tries < 3; tries++) {
+    const { passing } = place;
+    if (passing && !(await passing.holds(page))) await passing.enter(page);
+    const seen = await look();
+    if (!passing || (await passing.holds(page))) return seen;
+  }
+  throw new Error(`${place.name} passed during every look`);
 }
 
 const instructions = (page: Page) => page.getByRole("dialog", { name: "Instructions" });
+const playingRows = (page: Page) => page.locator(".vl-table-row.selected");
 
 /** Every place a user can be, each reached as a user would. */
 export const PLACES: readonly Place[] = [
@@ -49,51 +62,52 @@ export const PLACES: readonly Place[] = [
   },
   {
     name: "quiz-new",
-    async reach(page) {
-      await openQuiz(page, "Chromatic", "1 Octave ascending");
+    async reach(page, app) {
+      await app.openQuiz("/", "Chromatic", "1 Octave ascending");
       await expect(instructions(page)).toHaveCount(0);
       await expect(playButton(page)).toBeEnabled();
     },
   },
   {
     name: "quiz-question",
-    async reach(page) {
-      await openQuiz(page, "Chromatic", "1 Octave ascending");
-      await askQuestion(page);
+    async reach(_page, app) {
+      await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+      await app.askQuestion();
     },
   },
   {
     name: "quiz-right",
-    async reach(page) {
-      await openQuiz(page, "Arpeggio", "1 Octave descending");
-      const { second } = await askQuestion(page);
-      await rightAnswer(page, second.path).tap();
+    async reach(page, app) {
+      await app.openQuiz("/", "Arpeggio", "1 Octave descending");
+      const { second } = await app.askQuestion();
+      await app.tap(app.rightAnswer(second.path));
       await expect(page.locator(".vl-answer.good")).toHaveCount(1);
     },
   },
   {
     name: "quiz-wrong",
-    async reach(page) {
-      await openQuiz(page, "Chromatic", "1 Octave asc. & desc.");
-      const { second } = await askQuestion(page);
-      await wrongAnswer(page, second.path).tap();
-      await expect(page.locator(".vl-answer.correct")).toHaveCount(1);
+    async reach(page, app) {
+      await app.openQuiz("/", "Chromatic", "1 Octave asc. & desc.");
+      const { second } = await app.askQuestion();
+      await app.tap(await app.wrongAnswer(second.path));
+      await expect(page.getByRole("button", { name: /, your answer, wrong$/ })).toHaveCount(1);
+      await expect(page.getByRole("button", { name: /, the right answer$/ })).toHaveCount(1);
     },
   },
   {
     name: "summary",
-    async reach(page) {
-      await openQuiz(page, "Diatonic", "1 Octave ascending");
-      await playThrough(page);
+    async reach(page, app) {
+      await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+      await app.playThrough();
       await expect(summary(page)).toBeVisible();
     },
   },
   {
     name: "progress",
-    async reach(page) {
+    async reach(page, app) {
       // After a game, so that its figures and charts are drawn.
-      await openQuiz(page, "Diatonic", "1 Octave ascending");
-      await playThrough(page);
+      await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+      await app.playThrough();
       await summary(page).getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Your progress" }).tap();
@@ -122,8 +136,17 @@ export const PLACES: readonly Place[] = [
     async reach(page) {
       await page.goto("/");
       await page.getByRole("button", { name: "Interval tables" }).tap();
-      await page.getByRole("button", { name: "fifth up", exact: true }).tap();
-      await expect(page.locator(".vl-table-row.selected")).toHaveCount(1);
+      await this.passing?.enter(page);
+    },
+    // An interval sounds for under three seconds: less than a look at every size takes.
+    passing: {
+      holds: async (page) => (await playingRows(page).count()) === 1,
+      async enter(page) {
+        const fifth = page.getByRole("button", { name: "fifth up", exact: true });
+        await expect(fifth).toBeEnabled({ timeout: 5000 });
+        await fifth.tap();
+        await expect(playingRows(page)).toHaveCount(1);
+      },
     },
   },
   {

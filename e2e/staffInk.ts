@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { decode } from "fast-png";
-import { askQuestion, openQuiz } from "./quizScreen";
+import type { App } from "./app";
 
 /** Relative luminance of an sRGB colour, as contrast ratios take it. */
 function luminance(r: number, g: number, b: number): number {
@@ -16,9 +16,12 @@ function luminance(r: number, g: number, b: number): number {
  * it: the ground is the commonest colour, the ink the colour furthest from it in luminance
  * among the darkest or lightest hundredth of the pixels (so a stray pixel does not count).
  */
-export async function staffInkContrast(page: Page): Promise<{ ratio: number; inked: number }> {
-  await openQuiz(page, "Diatonic", "1 Octave ascending");
-  await askQuestion(page);
+export async function staffInkContrast(
+  page: Page,
+  app: App,
+): Promise<{ ratio: number; inked: number }> {
+  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+  await app.askQuestion();
   const staff = page.getByRole("img", { name: /^Staff, treble clef, tonic / });
   await expect(staff.locator("img")).toHaveCount(3);
   const png = decode(await staff.screenshot({ animations: "disabled" }));

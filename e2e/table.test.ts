@@ -40,3 +40,24 @@ test("fits a phone: tall rows, a scrolling screen, the tonic row in view", async
     .evaluate((screen) => screen.scrollHeight > screen.clientHeight);
   expect(scrolls).toBe(true);
 });
+
+test("plays around a new tonic, and opens on Do/C again", async ({ page }) => {
+  const topRow = page.locator(".vl-table-row").first().locator(".vl-cell");
+  await tonicRow(page).tap();
+  const dialog = page.getByRole("dialog", { name: "Tonic selection" });
+  await dialog.getByRole("radio", { name: "Sol/G" }).tap();
+  await dialog.getByRole("button", { name: "OK" }).tap();
+  await expect(tonicCell(page)).toHaveText("Sol/G");
+  await expect(topRow).toHaveText(["+8", "Octave", "Sol/G"]);
+
+  await page.getByRole("button", { name: "minor third down", exact: true }).tap();
+  await expect.poll(async () => (await startedSounds(page)).length).toBe(2);
+  const [tonic, third] = await startedSounds(page);
+  expect([tonic?.path, third?.path]).toEqual(["assets/son/sol1.mp3", "assets/son/mi1.mp3"]);
+  expect((third?.startsAt ?? 0) - (tonic?.startsAt ?? 0)).toBeCloseTo(0.7, 1);
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Interval tables" }).tap();
+  await expect(tonicCell(page)).toHaveText("Do/C");
+  await expect(topRow).toHaveText(["+8", "Octave", "Do/C"]);
+});

@@ -3,15 +3,16 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { freePort } from "./engines/freePort";
 import { playButton } from "./quizScreen";
 import { StaticServer } from "./staticServer";
 
-/** Beside the browser tests' own server, inside the same range of ports. */
-const PORT = Number(process.env.E2E_PORT ?? 4174) + 2;
 const MARK = '<meta name="build" content="second" />';
 
 let folder: string;
 let server: StaticServer;
+/** A port of its own, so that no other run's server answers for this one's. */
+let port: number;
 
 /**
  * A second build: the first one with a mark in its page, and the service worker's list of
@@ -35,7 +36,8 @@ test.beforeAll(async () => {
   await cp("dist", join(folder, "first"), { recursive: true });
   await secondBuild(join(folder, "first"), join(folder, "second"));
   server = new StaticServer(join(folder, "first"));
-  await server.listen(PORT);
+  port = await freePort();
+  await server.listen(port);
 });
 
 test.afterAll(async () => {
@@ -47,7 +49,7 @@ test("a new build under a running app is offered between questions, and Reload s
   page,
 }) => {
   const prompt = page.getByRole("status").filter({ hasText: "A new version is ready" });
-  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.goto(`http://127.0.0.1:${port}/`);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -1,43 +1,57 @@
-import { expect, type Page, test } from "@playwright/test";
-import { installAudioProbe } from "./audioProbe";
-import { askQuestion, openQuiz, playButton, playThrough, rightAnswer, summary } from "./quizScreen";
+import { expect, type Page } from "@playwright/test";
+import { playButton, summary, test } from "./quizScreen";
 import { settled } from "./shell";
 
 // The notes' requests must reach the test's routes, not a service worker's cache.
-test.use({ serviceWorkers: "block" });
+const SERVICE_WORKER_BLOCKED = "Service Worker registration blocked by Playwright";
+test.use({ serviceWorkers: "block", expectedProblems: new RegExp(`^${SERVICE_WORKER_BLOCKED}$`) });
 
 const stats = (page: Page) => page.locator(".vl-stats");
 const notice = (page: Page) => page.locator(".vl-notice");
 
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
+test.describe("notes that cannot be fetched", () => {
+  // What the page logs of the failed loads, and nothing else.
+  test.use({
+    expectedProblems: new RegExp(
+      [
+        `^${SERVICE_WORKER_BLOCKED}$`,
+        "^Failed to load resource: net::ERR_FAILED$",
+        "^preloadFirstNoteAudio error TypeError: Failed to fetch",
+        "^Initialisation error :",
+      ].join("|"),
+    ),
+  });
 
-test("a question whose notes cannot be loaded says so, and the game goes on", async ({ page }) => {
-  await page.route("**/assets/son/*.mp3", (route) => route.abort());
-  await openQuiz(page, "Diatonic", "1 Octave ascending");
-  await playButton(page).tap();
-  await expect(page.getByRole("status").filter({ hasText: "could not" })).toHaveText(
-    "The notes could not be loaded. Tap any answer, then Next for another question.",
-  );
-  await expect(notice(page)).toHaveAttribute("role", "status");
-  // Nothing is locked behind it: an answer closes the question unjudged.
-  await page.locator(".vl-answer").first().tap();
-  await expect(stats(page)).toHaveText("Correct answers : 0/0 Points : 0");
-  await expect(notice(page)).toBeVisible();
+  test("a question whose notes cannot be loaded says so, and the game goes on", async ({
+    page,
+    app,
+  }) => {
+    await page.route("**/assets/son/*.mp3", (route) => route.abort());
+    await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+    await playButton(page).tap();
+    await expect(page.getByRole("status").filter({ hasText: "could not" })).toHaveText(
+      "The notes could not be loaded. Tap any answer, then Next for another question.",
+    );
+    await expect(notice(page)).toHaveAttribute("role", "status");
+    // Nothing is locked behind it: an answer closes the question unjudged.
+    await page.locator(".vl-answer").first().tap();
+    await expect(stats(page)).toHaveText("Correct answers : 0/0 Points : 0");
+    await expect(notice(page)).toBeVisible();
 
-  await page.unroute("**/assets/son/*.mp3");
-  const { second } = await askQuestion(page);
-  await expect(notice(page)).toHaveCount(0);
-  await rightAnswer(page, second.path).tap();
-  await expect(stats(page)).toHaveText("Correct answers : 1/1 Points : 5");
+    await page.unroute("**/assets/son/*.mp3");
+    const { second } = await app.askQuestion();
+    await expect(notice(page)).toHaveCount(0);
+    await app.tap(app.rightAnswer(second.path));
+    await expect(stats(page)).toHaveText("Correct answers : 1/1 Points : 5");
+  });
 });
 
 test("a dismissed summary can be shown again from the Play button's place, as Score", async ({
   page,
+  app,
 }) => {
-  await openQuiz(page, "Arpeggio", "1 Octave ascending");
-  await playThrough(page);
+  await app.openQuiz("/", "Arpeggio", "1 Octave ascending");
+  await app.playThrough();
   await expect(summary(page)).toBeVisible();
   await expect(playButton(page)).toBeDisabled();
   await page.goBack();

@@ -1,5 +1,5 @@
-import { chromium as playwright } from "@playwright/test";
-import { type EngineSession, type LaunchOptions, VIEWPORT } from "./engine";
+import { type Page, chromium as playwright } from "@playwright/test";
+import { type EnginePage, type EngineSession, type LaunchOptions, VIEWPORT } from "./engine";
 import { browserPath } from "./systemBrowsers";
 import { tabPage } from "./tab";
 
@@ -24,12 +24,16 @@ export async function launchChromium(options: LaunchOptions): Promise<EngineSess
     hasTouch: true,
   });
   for (const script of options.preload) await context.addInitScript(script);
-  const tab = await context.newPage();
+  const page = chromiumPage(await context.newPage());
+  return { page, version: `Chromium ${browser.version()}`, close: () => browser.close() };
+}
+
+/** An engine page on a Playwright tab of Chromium, whose taps are touches. */
+export function chromiumPage(tab: Page): EnginePage {
   const problems: string[] = [];
   tab.on("console", (message) => {
     if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
   });
   tab.on("pageerror", (error) => problems.push(error.message));
-  const page = tabPage("chromium", tab, (x, y) => tab.touchscreen.tap(x, y), problems);
-  return { page, version: `Chromium ${browser.version()}`, close: () => browser.close() };
+  return tabPage("chromium", tab, (x, y) => tab.touchscreen.tap(x, y), problems);
 }

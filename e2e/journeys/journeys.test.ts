@@ -1,22 +1,17 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { ANSWERS, App, button, dialog, escaped, noteOf, PLAY } from "../app";
 import { audioProbeScript } from "../audioProbe";
-import type { EngineName, EngineSession, LaunchOptions } from "../engines/engine";
-import { launchEngine } from "../engines/launch";
-import { ANSWERS, App, button, dialog, escaped, noteOf, PLAY } from "./app";
+import type { EngineSession, LaunchOptions } from "../engines/engine";
+import { JOURNEY_ENGINES as ENGINES, launchEngine } from "../engines/launch";
+import { pageToolsScript } from "../pageTools";
 import { type AppServer, serveApp } from "./appServer";
-import { pageToolsScript } from "./pageTools";
 
 const PRELOAD = [pageToolsScript, audioProbeScript];
-const ENGINES = (process.env.JOURNEY_ENGINES ?? "chromium,webkit,firefox").split(
-  ",",
-) as EngineName[];
 /** The second note of a question starts this long after its tonic, on the audio clock. */
 const SECOND_NOTE_S = 0.7;
 const SUMMARY = "Your score summary !";
-/** The notes and the cat's sounds. */
-const SOUND_FILES = 49;
 
 describe.each(ENGINES)("%s", (engine) => {
   let session: EngineSession;
@@ -204,32 +199,8 @@ describe.each(ENGINES)("%s", (engine) => {
   });
 
   test("after one visit the app works offline, sounds and pictures included", async () => {
-    await app.goto(server.url);
-    // The service worker is active once it has stored every file of the app, and the page has
-    // its own cache of every sound once its pass behind home is through.
-    await session.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
-    await app.until(
-      `caches.keys().then(async (names) => {
-        const name = names.find((each) => each.startsWith("virelune-sounds-"));
-        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
-      })`,
-      (count: number) => count === SOUND_FILES,
-      "every sound in the page's cache",
-    );
-    await server.goOffline();
-    await app.reload();
-    await app.expectTitle("Virelune");
-    await app.tap(button("Chromatic"));
-    await app.tap(button("1 Octave asc. & desc."));
-    await app.tap(button("OK", "Instructions"));
-    const { tonic, second } = await app.askQuestion();
+    const { tonic } = await app.playOffline(server.url, () => server.goOffline());
     expect(tonic.path).toMatch(/^assets\/son\/[a-z]+1\.mp3$/);
-    expect(noteOf(second.path)).toBeTruthy();
-    await app.until(
-      "document.querySelector('.vl-cat')?.naturalWidth ?? 0",
-      (width: number) => width > 0,
-      "the cat's picture",
-    );
   });
 });
 

@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { App, button, PLAY } from "../app";
 import { audioProbeScript, type StartedSound } from "../audioProbe";
-import type { EngineName, EngineSession } from "../engines/engine";
-import { launchEngine } from "../engines/launch";
+import type { EngineSession } from "../engines/engine";
+import { JOURNEY_ENGINES as ENGINES, launchEngine } from "../engines/launch";
+import { pageToolsScript } from "../pageTools";
 import { findOnsets } from "../realAudio/onsets";
 import { RECORDING_RATE, type SoundServer, startSoundServer } from "../realAudio/soundServer";
-import { App, button, PLAY } from "./app";
 import { type AppServer, serveApp } from "./appServer";
-import { pageToolsScript } from "./pageTools";
 
 const PRELOAD = [pageToolsScript, audioProbeScript];
-const ENGINES = (process.env.JOURNEY_ENGINES ?? "chromium,webkit,firefox").split(
-  ",",
-) as EngineName[];
 const SECOND_NOTE_S = 0.7;
 /** Recorded after the tap on Start: the tonic, the 700 ms, the second note's attack. */
 const LISTEN_S = 2;

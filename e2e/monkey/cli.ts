@@ -9,11 +9,9 @@ import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { preview } from "vite";
 import playwrightConfig from "../../playwright.config";
+import { freePort } from "../engines/freePort";
 import { type MonkeyReport, replayLine, runMonkey } from "./monkey";
 import { PHONE } from "./phone";
-
-/** Inside the browser tests' range of ports, beside their server and the update test's. */
-const PORT = Number(process.env.E2E_PORT ?? 4174) + 3;
 
 const { values } = parseArgs({
   options: {
@@ -28,9 +26,11 @@ const actions = Number(values.actions);
 const runs = Number(values.runs);
 const parallel = Number(values.parallel);
 
+// A port of its own, so that runs side by side never answer for each other.
+const port = await freePort();
 const server = await preview({
   logLevel: "warn",
-  preview: { host: "127.0.0.1", port: PORT, strictPort: true },
+  preview: { host: "127.0.0.1", port, strictPort: true },
 });
 const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
 const reports: MonkeyReport[] = [];
@@ -46,7 +46,7 @@ try {
       const report = await runMonkey(context, page, {
         seed: s,
         actions,
-        url: `http://127.0.0.1:${PORT}/`,
+        url: `http://127.0.0.1:${port}/`,
       });
       reports.push(report);
       console.log(

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { SeededRandom } from "../../src/platform/SeededRandom";
 import { buildAnswersTable } from "../../src/providers/answers/noteTable";
+import { escaped } from "../app";
 import { installAudioProbe } from "../audioProbe";
-import { escaped } from "../journeys/app";
 import { installRecorder, type PageFaults, type TappedAnswer } from "./recorder";
 
 export const FAULT_KINDS = [

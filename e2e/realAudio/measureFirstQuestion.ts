@@ -1,9 +1,9 @@
+import { App, PLAY } from "../app";
 import { audioProbeScript, type StartedSound } from "../audioProbe";
 import type { EngineName } from "../engines/engine";
 import { launchEngine } from "../engines/launch";
-import { App, PLAY } from "../journeys/app";
 import { serveApp } from "../journeys/appServer";
-import { pageToolsScript } from "../journeys/pageTools";
+import { pageToolsScript } from "../pageTools";
 import { findOnsets } from "./onsets";
 import { RECORDING_RATE, startSoundServer } from "./soundServer";
 

@@ -4,9 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { promisify } from "node:util";
+import pTimeout from "p-timeout";
 
 export const RECORDING_RATE = 48_000;
 const SINK = "virelune";
+/** How late parec may be with what the sink has played, on a loaded machine. */
+const RECORDING_SLACK_MS = 5_000;
 
 /** What came out of the sound server from the start of `record()` to `stop()`. */
 export interface Recording {
@@ -17,7 +20,7 @@ export interface Recording {
 }
 
 export interface Recorder {
-  /** Resolves once this many seconds are recorded. */
+  /** Resolves once this many seconds are recorded; fails if parec stops or falls behind. */
   recorded(seconds: number): Promise<void>;
   stop(): Promise<Recording>;
 }
@@ -74,7 +77,8 @@ export async function startSoundServer(): Promise<SoundServer> {
       let bytes = 0;
       let startedAt: number | undefined;
       const seconds = () => bytes / 4 / RECORDING_RATE;
-      const waiting: { seconds: number; done: () => void }[] = [];
+      const waiting: { seconds: number; done: () => void; fail: (error: Error) => void }[] = [];
+      let ended: Error | undefined;
       parec.stdout.on("data", (chunk: Buffer) => {
         // The first chunk is the earliest sound, and arrives its own length after it began.
         startedAt ??= performance.now() - (chunk.length / 4 / RECORDING_RATE) * 1000;
@@ -85,12 +89,30 @@ export async function startSoundServer(): Promise<SoundServer> {
           wait.done();
         }
       });
-      await new Promise<void>((done) => waiting.push({ seconds: 0, done }));
+      const end = (why: string) => {
+        ended ??= new Error(`parec ${why} after ${seconds()} s recorded`);
+        for (const wait of waiting.splice(0)) wait.fail(ended);
+      };
+      parec.on("error", (error) => end(`failed (${error.message})`));
+      parec.on("exit", (code, signal) => end(`stopped (${signal ?? `exit code ${code}`})`));
+      /** Resolves once `length` seconds are recorded; fails if parec stops or falls behind. */
+      const recorded = (length: number, what: string): Promise<void> => {
+        if (seconds() >= length) return Promise.resolve();
+        if (ended) return Promise.reject(ended);
+        const due = new Promise<void>((done, fail) =>
+          waiting.push({ seconds: length, done, fail }),
+        );
+        return pTimeout(due, {
+          // The sink plays in real time: what is missing takes its own length to come.
+          milliseconds: (length - seconds()) * 1000 + RECORDING_SLACK_MS,
+          fallback: () => {
+            throw new Error(`parec: waited for ${what}; ${seconds()} s recorded`);
+          },
+        });
+      };
+      await recorded(1 / RECORDING_RATE, "its first chunk");
       return {
-        recorded: (length) =>
-          seconds() >= length
-            ? Promise.resolve()
-            : new Promise((done) => waiting.push({ seconds: length, done })),
+        recorded: (length) => recorded(length, `${length} s recorded`),
         stop: async () => {
           parec.kill();
           const all = Buffer.concat(chunks);

@@ -54,7 +54,9 @@ export function lazyEntry(
   return {
     screen: new LazyScreen(title, fetch, renderer, log),
     view: (lazy: LazyScreen) =>
-      lazy.loaded ? lazy.loaded.view(lazy.loaded.screen) : html`<p class="vl-loading">Loading…</p>`,
+      lazy.loaded
+        ? lazy.loaded.view(lazy.loaded.screen)
+        : html`<p class="vl-loading" data-vl-loading>Loading…</p>`,
     keydown: (lazy: LazyScreen, key: string, onControl: boolean) =>
       lazy.loaded?.keydown?.(lazy.loaded.screen, key, onControl) ?? false,
   };

@@ -15,7 +15,10 @@ const APP_NAME = "Virelune";
  * The focus follows the user: a new screen puts it on its title, which is also the page's
  * title; after that it goes to the control the view marks as next (`data-vl-focus`) whenever
  * the mark moves to a new state, and there too when the focus was lost (a dialog that closed,
- * a control that went away). A key that no control takes goes to the screen's shortcuts.
+ * a control that went away). A screen whose code is still on its way shows a placeholder
+ * marked `data-vl-loading`; the mark its content arrives with counts as given, as a screen's
+ * first mark does, so the title keeps the focus however long the code takes to come. A key
+ * that no control takes goes to the screen's shortcuts.
  */
 export class Shell {
   private drawn: Screen | undefined;
@@ -23,6 +26,8 @@ export class Shell {
   private focusGiven: string | undefined;
   /** What had the focus at the last draw. */
   private focusedAtDraw: Element | null = null;
+  /** The last draw showed the top screen's placeholder, not its content. */
+  private contentAwaited = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -65,9 +70,12 @@ export class Shell {
       this.focusGiven = this.focusMark()?.dataset.vlFocus;
       // The app's first screen leaves the focus where the browser starts it.
       if (!first) this.focus(this.heading());
+    } else if (this.contentAwaited) {
+      this.focusGiven = this.focusMark()?.dataset.vlFocus;
     } else {
       this.followFocusMark();
     }
+    this.contentAwaited = this.root.querySelector(".vl-screen [data-vl-loading]") !== null;
     this.focusedAtDraw = document.activeElement;
   }
 

@@ -1,4 +1,4 @@
-import { pageScript } from "../engines/engine";
+import { pageScript } from "./engines/engine";
 
 /** Where a journey looks for an element: a CSS selector, narrowed by accessible name. */
 export interface Query {

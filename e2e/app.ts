@@ -1,10 +1,13 @@
-import { buildAnswersTable } from "../../src/providers/answers/noteTable";
-import type { StartedSound } from "../audioProbe";
-import type { EnginePage } from "../engines/engine";
+import pTimeout from "p-timeout";
+import { buildAnswersTable } from "../src/providers/answers/noteTable";
+import type { StartedSound } from "./audioProbe";
+import type { EnginePage } from "./engines/engine";
 import type { Query, Target } from "./pageTools";
 
 const WAIT_MS = 10_000;
 const POLL_MS = 25;
+/** The notes and the cat's sounds. */
+const SOUND_FILES = 49;
 
 const noteOfPath = new Map(buildAnswersTable().map((entry) => [entry.audio_link, entry.note]));
 
@@ -22,7 +25,10 @@ export const button = (name: string, dialog?: string): Query => ({
 });
 export const dialog = (name: string): Query => ({ selector: "dialog[open]", name });
 
-/** Written once for every engine: what a user does in the app, and what they see and hear. */
+/**
+ * Written once for every engine: what a user does in the app, and what they see and hear. The
+ * journeys drive it in each engine, the Playwright tests in Chromium (`e2e/quizScreen.ts`).
+ */
 export class App {
   /** The engine's console reports before this journey are another journey's. */
   private readonly consoleSeen: number;
@@ -52,10 +58,18 @@ export class App {
     this.earlierProblems.push(...(seen ?? []));
   }
 
-  /** Polls the page until `accept` takes the expression's value, which it returns. */
+  /**
+   * Polls the page until `accept` takes the expression's value, which it returns. A page or
+   * driver that stops answering fails it by the same deadline, saying what was awaited.
+   */
   async until<T>(expression: string, accept: (value: T) => boolean, what: string): Promise<T> {
     const deadline = Date.now() + WAIT_MS;
-    let value = await this.page.evaluate<T>(expression);
+    const look = () =>
+      pTimeout(this.page.evaluate<T>(expression), {
+        milliseconds: Math.max(deadline - Date.now(), POLL_MS),
+        message: `${this.page.engine}: waited ${WAIT_MS} ms for ${what}; the page did not answer`,
+      });
+    let value = await look();
     while (!accept(value)) {
       if (Date.now() > deadline) {
         throw new Error(
@@ -63,7 +77,7 @@ export class App {
         );
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-      value = await this.page.evaluate<T>(expression);
+      value = await look();
     }
     return value;
   }
@@ -144,6 +158,39 @@ export class App {
     await this.leave();
     const reported = this.page.consoleProblems().slice(this.consoleSeen);
     return [...new Set([...reported, ...this.earlierProblems])];
+  }
+
+  /**
+   * A visit, then the network taken away (`goOffline`), then the app opened again: it shows,
+   * a quiz opens, its question's two notes sound and the cat's picture is drawn. Returns the
+   * question's notes.
+   */
+  async playOffline(url: string, goOffline: () => Promise<void>) {
+    await this.goto(url);
+    // The service worker is active once it has stored every file of the app, and the page has
+    // its own cache of every sound once its pass behind home is through.
+    await this.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    await this.until(
+      `caches.keys().then(async (names) => {
+        const name = names.find((each) => each.startsWith("virelune-sounds-"));
+        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+      })`,
+      (count: number) => count === SOUND_FILES,
+      "every sound in the page's cache",
+    );
+    await goOffline();
+    await this.reload();
+    await this.expectTitle("Virelune");
+    await this.tap(button("Chromatic"));
+    await this.tap(button("1 Octave asc. & desc."));
+    await this.tap(button("OK", "Instructions"));
+    const notes = await this.askQuestion();
+    await this.until(
+      "document.querySelector('.vl-cat')?.naturalWidth ?? 0",
+      (width: number) => width > 0,
+      "the cat's picture",
+    );
+    return notes;
   }
 
   // --- The quiz screen

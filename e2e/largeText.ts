@@ -1,14 +1,16 @@
-import { expect, type Page, test } from "@playwright/test";
-import { installAudioProbe } from "./audioProbe";
-import { PLACES, SCREENS } from "./screens";
+import type { Page } from "@playwright/test";
 
-/** The browser's text size at 200 %: the default font sizes doubled, as its setting does. */
-async function doubleTextSize(page: Page): Promise<void> {
+/**
+ * The browser's text size: its default font sizes scaled, as its setting does (16 px and
+ * 13 px at 100 %). It takes effect in the open page.
+ */
+export async function setTextSize(page: Page, scale: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+  await cdp.detach();
 }
 
-interface Problem {
+export interface Problem {
   what: string;
   text: string;
 }
@@ -20,7 +22,7 @@ interface Problem {
  * only the dialog counts. A dialog's sticky button bar lies over content scrolling under it
  * on purpose, and an answer's mark badge overhangs its button on purpose.
  */
-function layoutProblems(page: Page): Promise<Problem[]> {
+export function layoutProblems(page: Page): Promise<Problem[]> {
   return page.evaluate(() => {
     const problems: { what: string; text: string }[] = [];
     const label = (el: Element) =>
@@ -83,33 +85,5 @@ function layoutProblems(page: Page): Promise<Problem[]> {
       }
     });
     return problems;
-  });
-}
-
-// The four screens of every test at 200 % text, and the narrowest phone still in use at 200 %
-// and at the usual size.
-const CASES = [
-  ...[...SCREENS, { width: 320, height: 568 }].map((size) => ({ ...size, text: 2 })),
-  { width: 320, height: 568, text: 1 },
-];
-
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
-
-for (const { width, height, text } of CASES) {
-  test.describe(`${width}×${height} at ${text * 100} % text`, () => {
-    test.use({ viewport: { width, height } });
-    for (const place of PLACES) {
-      test(`${place.name} keeps every control whole and apart`, async ({ page }) => {
-        if (text === 2) await doubleTextSize(page);
-        await place.reach(page);
-        const rootSize = await page.evaluate(
-          () => getComputedStyle(document.documentElement).fontSize,
-        );
-        expect(rootSize).toBe(`${16 * text}px`);
-        expect(await layoutProblems(page)).toEqual([]);
-      });
-    }
   });
 }
