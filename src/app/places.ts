@@ -1,4 +1,5 @@
 import { PROGRESS_ROUTE } from "../pages/progress/route";
+import { SING_ROUTE } from "../pages/sing/route";
 import type { Place } from "../platform/web/createWebPlatform";
 import { LEVELS } from "../providers/answers/levels";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../providers/answers/quizKinds";
@@ -13,7 +14,7 @@ const noParams = (place: Place) => Object.keys(place.params).length === 0;
  * screen, or a level that does not exist.
  */
 export function placesTo(top: Place): readonly Place[] | undefined {
-  if (top.route === "table" || top.route === PROGRESS_ROUTE)
+  if (top.route === "table" || top.route === PROGRESS_ROUTE || top.route === SING_ROUTE)
     return noParams(top) ? [top] : undefined;
   for (const kind of QUIZ_KINDS) {
     const { menu_route, quiz_route, level_param } = QUIZ_KIND_DATA[kind];

@@ -34,3 +34,9 @@ export function verdictText(verdict: Verdict, interval: number, same_octave: boo
   const turned = Math.sign(sung) === Math.sign(interval) ? "" : ` ${direction(sung)}`;
   return `You sang ${named(Math.abs(sung))}${turned}`;
 }
+
+/** "Mi/E 4": a tone's note label from the table's octave of its pitch class, and its octave. */
+export function toneName(labels: readonly { readonly note: string }[], tone: number): string {
+  const pitchClass = (((tone - 1) % 12) + 12) % 12;
+  return `${labels[pitchClass]?.note ?? "?"} ${3 + Math.floor((tone - 1) / 12)}`;
+}

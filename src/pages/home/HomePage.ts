@@ -2,6 +2,7 @@ import type { Screen, ScreenNavigator } from "../../platform/ports";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
 import { PROGRESS_ROUTE } from "../progress/route";
+import { SING_ROUTE } from "../sing/route";
 import { TABLE_ROUTE } from "../table/route";
 
 export interface HomeDeps {
@@ -9,7 +10,7 @@ export interface HomeDeps {
   cat: Pick<CatProvider, "catCliked" | "unloadAllRandomCatSound">;
 }
 
-/** The screen the app starts on: the quiz kinds, the practice table and the cat. */
+/** The screen the app starts on: the quiz kinds, the practice table and Sing, and the cat. */
 export class HomePage implements Screen {
   readonly title = "Virelune";
   readonly interval_list = QUIZ_KINDS.map((kind) => ({
@@ -25,6 +26,10 @@ export class HomePage implements Screen {
 
   goToTable(): void {
     void this.deps.navigator.push(TABLE_ROUTE);
+  }
+
+  goToSing(): void {
+    void this.deps.navigator.push(SING_ROUTE);
   }
 
   goToProgress(): void {

@@ -1,6 +1,6 @@
+import { PitchTracker } from "../../platform/PitchTracker";
 import type { Milliseconds, PitchFrame } from "../../platform/ports";
 import { SeededRandom } from "../../platform/SeededRandom";
-import { PitchTracker } from "../PitchTracker";
 import { toneFrequency } from "../pitch";
 
 /** The rate the tests and the generated microphone files sound at. */

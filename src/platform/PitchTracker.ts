@@ -1,6 +1,5 @@
 import { PitchDetector } from "pitchy";
-import type { Milliseconds, PitchFrame } from "../platform/ports";
-import type { Hertz } from "./pitch";
+import type { Milliseconds, PitchFrame } from "./ports";
 
 /** The stretch each pitch is found in: two periods of the lowest sung note (E2) and more. */
 const WINDOW: Milliseconds = 40;
@@ -11,8 +10,8 @@ const VOICED_CLARITY = 0.9;
 /** Quieter than this, in dB of full scale, is the room. */
 const QUIET_DB = -50;
 /** The pitches a voice sings: below and above them a finding is an error of the method. */
-const LOWEST: Hertz = 60;
-const HIGHEST: Hertz = 1400;
+const LOWEST = 60;
+const HIGHEST = 1400;
 
 /**
  * Turns the microphone's blocks of samples into pitch frames: it keeps the last window of
@@ -55,7 +54,7 @@ export class PitchTracker {
     return { at: end, frequency: this.pitch() };
   }
 
-  private pitch(): Hertz | null {
+  private pitch(): number | null {
     const { window, ordered, write } = this;
     ordered.set(window.subarray(write), 0);
     ordered.set(window.subarray(0, write), window.length - write);
