@@ -16,6 +16,8 @@ const VOICES = {
   },
   // The room and nobody singing.
   silence: { stretches: [{ ms: 4000 }], noiseDb: 0 },
+  // For the benchmark: a C5 after 2.5 s of silence, to time its verdict from its onset.
+  onsets: { stretches: [{ ms: 2500 }, { ms: 1500, from: SUNG_TONE }], noiseDb: 60 },
   // Two notes an octave and a fifth apart, for the range: G3 and D5.
   range: {
     stretches: [{ ms: 1500, from: 8 }, { ms: 500 }, { ms: 1500, from: 27 }, { ms: 500 }],
