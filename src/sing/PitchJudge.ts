@@ -51,3 +51,21 @@ export class PitchJudge {
     return { kind: "wrong", cents: Math.round(cents), sung: Math.round(held - tonic) };
   }
 }
+
+/**
+ * The interval a verdict heard, in semitones from the tonic, as the question counts it: in the
+ * direction asked and within the octave when any octave counts; null for nothing heard, or
+ * for more than an octave when only the octave asked counts.
+ */
+export function sungInterval(
+  verdict: Verdict,
+  interval: number,
+  same_octave: boolean,
+): number | null {
+  if (verdict.kind === "unheard") return null;
+  if (verdict.kind === "right") return interval;
+  const { sung } = verdict;
+  if (same_octave) return Math.abs(sung) <= 12 ? sung : null;
+  const up = ((sung % 12) + 12) % 12;
+  return interval > 0 || up === 0 ? up : up - 12;
+}

@@ -1,7 +1,7 @@
 import type { History, Log } from "../platform/ports";
 import { bestScore, isNewBest } from "../progress/bestScores";
 import { SING_KIND } from "../progress/historyFile";
-import type { Verdict } from "./PitchJudge";
+import { sungInterval, type Verdict } from "./PitchJudge";
 import type { SingScore } from "./SingScore";
 import { singPoints } from "./SingScore";
 
@@ -13,18 +13,6 @@ export interface SungAnswer {
   readonly verdict: Verdict | undefined;
   readonly tries: number;
   readonly same_octave: boolean;
-}
-
-/** The interval sung, as the history keeps intervals: within an octave, else none. */
-function intervalSung(answer: SungAnswer): number | null {
-  const { verdict, interval } = answer;
-  if (verdict === undefined || verdict.kind === "unheard") return null;
-  if (verdict.kind === "right") return interval;
-  const { sung } = verdict;
-  if (answer.same_octave) return Math.abs(sung) <= 12 ? sung : null;
-  // Any octave counts: the note sung is taken in the octave asked.
-  const up = ((sung % 12) + 12) % 12;
-  return interval > 0 || up === 0 ? up : up - 12;
 }
 
 /**
@@ -48,7 +36,7 @@ export class SingRecorder {
   }
 
   answered(answer: SungAnswer): void {
-    const { tonic, interval, verdict, tries } = answer;
+    const { tonic, interval, verdict, tries, same_octave } = answer;
     const correct = verdict?.kind === "right";
     this.keep("History write error :", () =>
       this.history.addAnswer({
@@ -57,7 +45,7 @@ export class SingRecorder {
         tonic_tone: tonic,
         second_tone: tonic + interval,
         interval_asked: interval,
-        interval_answered: intervalSung(answer),
+        interval_answered: verdict ? sungInterval(verdict, interval, same_octave) : null,
         correct,
         replays: Math.max(0, tries - 1),
         points: correct ? singPoints(tries) : 0,

@@ -1,6 +1,6 @@
 import { QUIZ_KIND_DATA } from "../providers/answers/quizKinds";
 import { spokenInterval } from "../providers/answers/spokenNames";
-import type { Verdict } from "./PitchJudge";
+import { sungInterval, type Verdict } from "./PitchJudge";
 
 /** "a minor third", "an octave": the interval of 1 to 12 semitones with its article. */
 function named(semitones: number): string {
@@ -23,14 +23,9 @@ export function singPrompt(interval: number): string {
 export function verdictText(verdict: Verdict, interval: number, same_octave: boolean): string {
   if (verdict.kind === "right") return "Right";
   if (verdict.kind === "unheard") return "Didn't hear you";
-  const { sung } = verdict;
-  if (!same_octave) {
-    const up = ((sung % 12) + 12) % 12;
-    if (up === 0) return "You sang the tonic";
-    return `You sang ${named(interval > 0 ? up : 12 - up)}`;
-  }
+  const sung = sungInterval(verdict, interval, same_octave);
+  if (sung === null) return `You sang more than an octave ${direction(verdict.sung)}`;
   if (sung === 0) return "You sang the tonic";
-  if (Math.abs(sung) > 12) return `You sang more than an octave ${direction(sung)}`;
   const turned = Math.sign(sung) === Math.sign(interval) ? "" : ` ${direction(sung)}`;
   return `You sang ${named(Math.abs(sung))}${turned}`;
 }

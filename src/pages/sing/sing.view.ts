@@ -5,6 +5,7 @@ import { LEVELS } from "../../providers/answers/levels";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import { ANSWERS_PER_GAME } from "../../quiz/scoring";
 import { LISTENING_PAUSED, WHY_THE_MICROPHONE } from "../../sing/microphoneText";
+import { sungInterval } from "../../sing/PitchJudge";
 import { TRACE } from "../../sing/timing";
 import { singPrompt, verdictText } from "../../sing/words";
 import type { SingPage } from "./SingPage";
@@ -21,9 +22,13 @@ function pitchLine(page: SingPage, reference: number, marks: readonly [number, s
   const bottom = Math.min(...tones) - MARGIN;
   const y = (tone: number) => ((top - tone) / (top - bottom)) * HEIGHT;
   const sameOctave = page.choices?.same_octave === true;
-  // With any octave counting, a note sung an octave off is drawn in the octave asked.
-  const shown = (tone: number) =>
-    sameOctave ? tone : tone - 12 * Math.round((tone - reference) / 12);
+  // With any octave counting, a note sung outside the drawing is drawn in an octave inside it,
+  // where there is one: a line never jumps while it stays within the notes drawn.
+  const shown = (tone: number) => {
+    if (sameOctave || (tone >= bottom && tone <= top)) return tone;
+    const moved = tone - 12 * Math.round((tone - reference) / 12);
+    return moved >= bottom && moved <= top ? moved : tone;
+  };
   const now = page.trace.at(-1)?.at ?? 0;
   const runs: string[][] = [[]];
   for (const point of page.trace) {
@@ -136,6 +141,14 @@ function verdictLine(page: SingPage): string {
   return verdictText(verdict, page.interval, choices.same_octave);
 }
 
+/** A wrong note's line on the drawing, so that the line sung shows against it. */
+function sungMark(page: SingPage): [number, string][] {
+  const { verdict, choices } = page;
+  if (verdict?.kind !== "wrong" || choices === undefined) return [];
+  const sung = sungInterval(verdict, page.interval, choices.same_octave);
+  return sung === null || sung === 0 ? [] : [[page.tonic + sung, "You"]];
+}
+
 function gameView(page: SingPage): TemplateResult {
   const { score, verdict, step } = page;
   const question = Math.min(ANSWERS_PER_GAME, score.counter_total + (page.closed ? 0 : 1));
@@ -146,6 +159,7 @@ function gameView(page: SingPage): TemplateResult {
     <p class="vl-sing-prompt">${singPrompt(page.interval)}</p>
     <p class="vl-sing-text">Tonic : ${page.noteName(page.tonic)}${page.try_number > 1 ? " · second try" : ""}</p>
     ${pitchLine(page, page.target, [
+      ...sungMark(page),
       [page.tonic, "Tonic"],
       [page.target, judged ? page.noteName(page.target) : "?"],
     ])}
