@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("home lists the quiz kinds, the practice table and the progress", async ({ page }) => {
+test("home lists the quiz kinds, the practice table, Sing and the progress", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Virelune");
   await expect(page.locator(".vl-menu-item")).toHaveText([
@@ -8,6 +8,7 @@ test("home lists the quiz kinds, the practice table and the progress", async ({ 
     "Arpeggio",
     "Chromatic",
     "Interval tables",
+    "Sing the interval",
     "Your progress",
   ]);
   await expect(page.locator("#splash")).toHaveCount(0);

@@ -15,7 +15,10 @@ const VOICES = {
     noiseDb: 30,
   },
   // Slides up a fifth to C5 that never hold: the screen keeps listening, for its pictures.
-  slides: { stretches: [{ ms: 2000, from: SUNG_TONE - 7, to: SUNG_TONE }, { ms: 200 }], noiseDb: 30 },
+  slides: {
+    stretches: [{ ms: 2000, from: SUNG_TONE - 7, to: SUNG_TONE }, { ms: 200 }],
+    noiseDb: 30,
+  },
   // The room and nobody singing.
   silence: { stretches: [{ ms: 4000 }], noiseDb: 0 },
   // For the benchmark: a C5 after 2.5 s of silence, to time its verdict from its onset.

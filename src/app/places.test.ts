@@ -12,7 +12,7 @@ describe("placesTo", () => {
     expect(placesTo({ route, params })).toEqual([menu(menuRoute), { route, params }]);
   });
 
-  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress"])(
+  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress", "sing"])(
     "opens %s over home",
     (route) => {
       expect(placesTo(menu(route))).toEqual([menu(route)]);
@@ -29,6 +29,7 @@ describe("placesTo", () => {
     ["diatonicgame", { diatonic_level: 1, arpeggio_level: 1 }],
     ["diatonic", { diatonic_level: 1 }],
     ["table", { tone: 13 }],
+    ["sing", { sing_level: 2 }],
   ])("opens nothing for %s %j", (route, params) => {
     expect(placesTo({ route, params })).toBeUndefined();
   });
