@@ -3,8 +3,8 @@ import type { MicrophoneProblem } from "../../platform/ports";
 import { flush } from "../../platform/testing/flush";
 import { SUMMARY_DELAY } from "../../quiz/timing";
 import { MICROPHONE_PROBLEMS } from "../../sing/microphoneText";
+import { RANGE_TOO_NARROW } from "../../sing/RangeMeasure";
 import { TONIC_RING } from "../../sing/timing";
-import { RANGE_TOO_NARROW } from "./SingPage";
 import {
   OCTAVE_RANGE,
   type SingFixture,
@@ -132,8 +132,7 @@ describe("the voice range", () => {
     await started(f);
     expect(f.page.phase).toBe("range");
     f.sing(8.2, 400);
-    expect(f.page.range_lowest).toBe(8);
-    expect(f.page.range_step).toBe("highest");
+    expect(f.page.range).toMatchObject({ lowest: 8, step: "highest" });
     // Still on the low note: it is not taken for the high one.
     f.sing(8, 400);
     f.sing(null, 200);
@@ -150,10 +149,11 @@ describe("the voice range", () => {
     f.sing(13, 400);
     f.sing(null, 100);
     f.sing(22, 400);
-    expect(f.page).toMatchObject({
-      phase: "range",
-      range_step: "lowest",
-      range_note: RANGE_TOO_NARROW,
+    expect(f.page.phase).toBe("range");
+    expect(f.page.range).toMatchObject({
+      step: "lowest",
+      lowest: undefined,
+      note: RANGE_TOO_NARROW,
     });
     expect(f.page.choices?.voice_range).toBeNull();
   });

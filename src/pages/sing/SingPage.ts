@@ -1,4 +1,4 @@
-import { Cancelled, chainFailed, start, step, Visit } from "../../platform/chain";
+import { Cancelled, chainFailed, start, Visit } from "../../platform/chain";
 import {
   type History,
   type Log,
@@ -14,21 +14,21 @@ import {
   type SoundPlayer,
   type TimerHandle,
   type Timers,
-  type Voice,
 } from "../../platform/ports";
 import type { AlertsProvider } from "../../providers/alerts/AlertsProvider";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { intervalPair } from "../../providers/answers/quizKinds";
 import { SUMMARY_DELAY } from "../../quiz/timing";
-import { Hold } from "../../sing/Hold";
 import { MICROPHONE_PROBLEMS } from "../../sing/microphoneText";
 import { PitchJudge, type Verdict } from "../../sing/PitchJudge";
 import { toneOf } from "../../sing/pitch";
+import { RangeMeasure } from "../../sing/RangeMeasure";
 import { SingRecorder } from "../../sing/SingRecorder";
 import { SingScore, TRIES } from "../../sing/SingScore";
 import type { SingChoices, SingSettings } from "../../sing/SingSettings";
+import { SungNotes } from "../../sing/SungNotes";
 import { ECHO, TONIC_RING, TRACE } from "../../sing/timing";
-import { drawSung, holdsAnOctave } from "../../sing/voiceRange";
+import { drawSung } from "../../sing/voiceRange";
 import { toneName } from "../../sing/words";
 import { SING_ROUTE, SING_TITLE } from "./route";
 
@@ -57,8 +57,6 @@ export interface TracePoint {
   readonly tone: number | null;
 }
 
-export const RANGE_TOO_NARROW =
-  "Those notes are less than an octave apart. Sing your lowest comfortable note again.";
 export const TONIC_NOT_PLAYED = "The tonic could not be played. Tap Next for another question.";
 
 /**
@@ -75,9 +73,8 @@ export class SingPage implements Screen {
   /** Why the microphone did not start, and what to do. */
   problem: string | undefined;
 
-  range_step: "lowest" | "highest" = "lowest";
-  range_lowest: number | undefined;
-  range_note: string | undefined;
+  /** The range step, while it measures. */
+  range: RangeMeasure | undefined;
 
   step: QuestionStep | undefined;
   tonic = 0;
@@ -96,11 +93,8 @@ export class SingPage implements Screen {
 
   private readonly visit = new Visit();
   private judge: PitchJudge | undefined;
-  private rangeHold: Hold | undefined;
-  private measuringFirst = false;
   private pausedIn: "range" | "game" = "game";
-  private voice: Voice | undefined;
-  private held: number[] = [];
+  private readonly notes: SungNotes;
   private timers: TimerHandle[] = [];
   private recorder: SingRecorder | undefined;
   private readonly listener: MicrophoneListener = {
@@ -108,7 +102,9 @@ export class SingPage implements Screen {
     stopped: () => this.microphoneStopped(),
   };
 
-  constructor(private readonly deps: SingDeps) {}
+  constructor(private readonly deps: SingDeps) {
+    this.notes = new SungNotes(deps);
+  }
 
   get target(): number {
     return this.tonic + this.interval;
@@ -134,7 +130,7 @@ export class SingPage implements Screen {
     this.visit.end();
     this.deps.microphone.stop();
     this.quiet();
-    this.unloadNotes();
+    this.notes.unload();
   }
 
   private async readChoices(): Promise<void> {
@@ -173,7 +169,7 @@ export class SingPage implements Screen {
     this.problem = undefined;
     start(async () => {
       if (!(await this.microphoneOn())) return;
-      if (measure) this.measureRange(true);
+      if (measure) this.measureRange();
       else this.beginGame();
     });
   }
@@ -198,42 +194,16 @@ export class SingPage implements Screen {
 
   // --- The voice range
 
-  private measureRange(first: boolean): void {
+  private measureRange(): void {
     this.phase = "range";
-    if (first) this.range_note = undefined;
-    this.range_step = "lowest";
-    this.range_lowest = undefined;
-    this.measuringFirst = first;
-    this.rangeHold = new Hold();
+    this.range = new RangeMeasure();
     this.trace = [];
   }
 
   private rangeHeard(frame: PitchFrame): void {
-    const held = this.rangeHold?.hear(frame);
-    if (held === undefined) return;
-    const tone = Math.round(held);
-    if (this.range_lowest === undefined) {
-      this.range_lowest = tone;
-      this.range_step = "highest";
-      this.rangeHold = new Hold();
-      return;
-    }
-    // The first note still held is not the second one.
-    if (Math.abs(tone - this.range_lowest) < 2) {
-      this.rangeHold = new Hold();
-      return;
-    }
-    const range = {
-      lowest: Math.min(tone, this.range_lowest),
-      highest: Math.max(tone, this.range_lowest),
-    };
-    if (!holdsAnOctave(range)) {
-      this.measureRange(false);
-      this.range_note = RANGE_TOO_NARROW;
-      return;
-    }
-    this.rangeHold = undefined;
-    this.range_note = undefined;
+    const range = this.range?.hear(frame);
+    if (range === undefined) return;
+    this.range = undefined;
     this.keep({ voice_range: range });
     this.beginGame();
   }
@@ -262,7 +232,7 @@ export class SingPage implements Screen {
       choices.level,
       last,
     );
-    this.unloadNotes();
+    this.notes.unload();
     this.tonic = draw.tonic;
     this.interval = draw.interval;
     this.try_number = 1;
@@ -277,25 +247,20 @@ export class SingPage implements Screen {
     this.verdict = undefined;
     this.notice = undefined;
     this.trace = [];
-    const voice = this.deps.sound.voice();
-    this.voice = voice;
     try {
-      if (this.held.length === 0) {
-        await this.preload(this.tonic);
-        await this.preload(this.target);
-      }
-      await this.visit.guard(voice.play([this.tonic], 0));
+      await this.notes.load(this.visit, this.tonic, this.target);
+      await this.visit.guard(this.notes.playTonic(this.tonic));
     } catch (error) {
       if (error instanceof Cancelled) return;
       chainFailed(this.deps.log, "Sing question error :", error);
-      this.unloadNotes();
+      this.notes.unload();
       this.notice = TONIC_NOT_PLAYED;
       this.step = "judged";
       this.closed = true;
       return;
     }
     this.after(TONIC_RING, () => {
-      voice.damp();
+      this.notes.damp();
       this.after(ECHO, () => this.listen());
     });
   }
@@ -336,7 +301,7 @@ export class SingPage implements Screen {
     this.judge = undefined;
     this.step = "judged";
     this.verdict = verdict;
-    this.voice?.play([this.target], 0).catch(() => {});
+    this.notes.playTarget(this.target);
     if (verdict.kind === "right" || this.try_number >= TRIES) this.closeQuestion();
   }
 
@@ -418,7 +383,7 @@ export class SingPage implements Screen {
     this.problem = undefined;
     start(async () => {
       if (!(await this.microphoneOn())) return;
-      if (this.pausedIn === "range") this.measureRange(this.measuringFirst);
+      if (this.pausedIn === "range") this.measureRange();
       else {
         this.phase = "game";
         // A judged try stays judged; one cut off is asked again from its tonic.
@@ -438,21 +403,6 @@ export class SingPage implements Screen {
     for (const timer of this.timers) timer.cancel();
     this.timers = [];
     this.judge = undefined;
-    this.voice?.damp();
-  }
-
-  private async preload(tone: number): Promise<void> {
-    const note = this.deps.answers.answers_table[tone - 1];
-    if (note === undefined) throw new Error(`no note of tone ${tone}`);
-    await this.visit.guard(
-      step(this.deps.log, "Sing preload error", this.deps.sound.preload(tone, note.audio_link)),
-      () => this.deps.sound.unload(tone).catch(() => {}),
-    );
-    this.held.push(tone);
-  }
-
-  private unloadNotes(): void {
-    for (const id of this.held) this.deps.sound.unload(id).catch(() => {});
-    this.held = [];
+    this.notes.damp();
   }
 }

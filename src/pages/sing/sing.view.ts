@@ -6,6 +6,7 @@ import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import { ANSWERS_PER_GAME } from "../../quiz/scoring";
 import { LISTENING_PAUSED, WHY_THE_MICROPHONE } from "../../sing/microphoneText";
 import { sungInterval } from "../../sing/PitchJudge";
+import type { RangeMeasure } from "../../sing/RangeMeasure";
 import { TRACE } from "../../sing/timing";
 import { singPrompt, verdictText } from "../../sing/words";
 import type { SingPage } from "./SingPage";
@@ -117,17 +118,17 @@ function setupView(page: SingPage): TemplateResult {
       data-vl-focus="start" @click=${() => page.begin()}>Start</button>`;
 }
 
-function rangeView(page: SingPage): TemplateResult {
+function rangeView(page: SingPage, range: RangeMeasure): TemplateResult {
   const prompt =
-    page.range_step === "lowest"
+    range.step === "lowest"
       ? "Sing your lowest comfortable note"
       : "Sing your highest comfortable note";
-  const lowest = page.range_lowest;
+  const { lowest } = range;
   const sung = [...page.trace].reverse().find((point) => point.tone !== null)?.tone;
   const reference = lowest ?? Math.round(sung ?? 13);
   const marks: [number, string][] = lowest === undefined ? [] : [[lowest, "Lowest"]];
   return html`
-    ${page.range_note ? html`<p class="vl-notice" role="alert">${page.range_note}</p>` : nothing}
+    ${range.note ? html`<p class="vl-notice" role="alert">${range.note}</p>` : nothing}
     <p class="vl-sing-prompt" aria-live="polite">${prompt}</p>
     ${pitchLine(page, reference, [...marks, [reference, ""]])}
     <p class="vl-sing-text">${lowest === undefined ? "Hold it a moment." : `Lowest: ${page.noteName(lowest)}`}</p>`;
@@ -192,8 +193,8 @@ function pausedView(page: SingPage): TemplateResult {
 
 export function singView(page: SingPage): TemplateResult {
   const body =
-    page.phase === "range"
-      ? rangeView(page)
+    page.phase === "range" && page.range
+      ? rangeView(page, page.range)
       : page.phase === "game"
         ? gameView(page)
         : page.phase === "paused"

@@ -21,6 +21,14 @@ function problemOf(error: unknown): MicrophoneProblem {
   return "failed";
 }
 
+/** Where it exists (iOS), the audio session must allow recording while the microphone is on. */
+type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
+
+function audioSession(type: "play-and-record" | "playback"): void {
+  const session = (navigator as AudioSessionNavigator).audioSession;
+  if (session !== undefined) session.type = type;
+}
+
 /** What the app hears with and not a filter: each of these bends or flattens a sung pitch. */
 const RAW_VOICE: MediaTrackConstraints = {
   echoCancellation: false,
@@ -52,6 +60,8 @@ export class WebMicrophone implements Microphone {
   start(listener: MicrophoneListener): Promise<void> {
     this.stop();
     const run = this.run;
+    // The sound player keeps the session at "playback" (the silent switch), which records nothing.
+    audioSession("play-and-record");
     // Made and resumed in the tap itself: iOS starts a context from inside a gesture only.
     this.audio ??= new AudioContext({ latencyHint: "interactive" });
     const audio = this.audio;
@@ -67,6 +77,7 @@ export class WebMicrophone implements Microphone {
     for (const node of this.nodes) node.disconnect();
     this.nodes = [];
     this.audio?.suspend().catch(() => {});
+    audioSession("playback");
   }
 
   private async open(
