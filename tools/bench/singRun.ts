@@ -7,7 +7,8 @@ import playwrightConfig from "../../playwright.config";
 // into the app's audio worklet before the app's: it times each call of the pitch processor's
 // process() on the audio thread (Date.now(), the only clock there: its 1 ms steps average out
 // over thousands of blocks; a call of 2 ms or more was cut off by the scheduler of this shared
-// machine, and is counted apart) and finds each note's onset in the input, on the audio clock. The
+// machine, and is counted apart), now and then runs the detector 40 times over in one call
+// and times the batch, and finds each note's onset in the input, on the audio clock. The
 // page notes the audio clock when the screen shows a verdict; the steady onset is the note's
 // start plus its 40 ms swell.
 
@@ -26,6 +27,8 @@ interface WorkletStats {
   /** The blocks without a detection, and those with one. */
   plain: Counts;
   detection: Counts;
+  /** Detections timed in batches of 40 on the audio thread, ms each. */
+  batches: number[];
   /** Audio-clock seconds of each note's first loud block. */
   onsets: number[];
 }
@@ -44,7 +47,8 @@ const QUESTIONS = 10;
 /** Runs in the page before the app: the worklet's timing module, and the verdicts' clock. */
 function singProbe(): void {
   const worklet = `
-    const stats = { rate: sampleRate, plain: [0, 0, 0], detection: [0, 0, 0], onsets: [] };
+    const stats = { rate: sampleRate, plain: [0, 0, 0], detection: [0, 0, 0], batches: [], onsets: [] };
+    const BATCH = 40;
     let quiet = 0;
     const register = globalThis.registerProcessor;
     globalThis.registerProcessor = (name, processor) => {
@@ -70,6 +74,13 @@ function singProbe(): void {
         const result = process.call(this, inputs, outputs, parameters);
         const counts = this.__posted ? stats.detection : stats.plain;
         counts[Math.min(2, Date.now() - start)]++;
+        // Now and then the detector again on the same window, a batch timed as one.
+        const tracker = this.tracker;
+        if (this.__posted && tracker && typeof tracker.pitch === "function" && counts[0] % 25 === 0) {
+          const from = Date.now();
+          for (let i = 0; i < BATCH; i++) tracker.pitch();
+          stats.batches.push((Date.now() - from) / BATCH);
+        }
         return result;
       };
       register(name, processor);
@@ -166,7 +177,7 @@ async function singRun(browser: Browser, url: string, throttle: number): Promise
   }
 }
 
-/** The Sing runs: at full speed and at a 4× slow-down. */
+/** The Sing runs: at full speed and at a 4× slow-down, at the same time. */
 export async function measureSinging(url: string): Promise<SingRun[]> {
   const launch = playwrightConfig.use?.launchOptions ?? {};
   const browser = await chromium.launch({
@@ -178,16 +189,18 @@ export async function measureSinging(url: string): Promise<SingRun[]> {
     ],
   });
   try {
-    return [await singRun(browser, url, 1), await singRun(browser, url, 4)];
+    // Side by side, so that the shared machine's load weighs on both alike.
+    return await Promise.all([singRun(browser, url, 1), singRun(browser, url, 4)]);
   } finally {
     await browser.close();
   }
 }
 
-const median = (values: readonly number[]) => {
+const quantile = (values: readonly number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return sorted[Math.floor(sorted.length * q)] ?? Number.NaN;
 };
+const median = (values: readonly number[]) => quantile(values, 0.5);
 
 /**
  * The mean time of calls shorter than a millisecond from Date.now()'s whole milliseconds: a
@@ -207,6 +220,11 @@ export function printSinging(runs: readonly SingRun[]): void {
         `${meanMs(detection).toFixed(3)} ms with one (${detection[0] + detection[1]}); ` +
         `${plain[2] + detection[2]} cut off for 2 ms or more left out`,
     );
+    const batches = stats.batches;
+    console.log(
+      `    a detection timed in batches of 40: median ${median(batches).toFixed(3)} ms, ` +
+        `90th percentile ${quantile(batches, 0.9).toFixed(3)} ms (${batches.length} batches)`,
+    );
     console.log(
       `    steady onset → verdict shown: median ${median(ms).toFixed(0)} ms, ` +
         `${ms.map((m) => m.toFixed(0)).join(" ")} (${ms.length} notes)  target ≤ 400 ms`,
@@ -214,11 +232,13 @@ export function printSinging(runs: readonly SingRun[]): void {
   }
   const [full, slowed] = runs;
   if (full === undefined || slowed === undefined) return;
-  const detection = meanMs(full.stats.detection);
+  const detection = median(full.stats.batches);
   const budget = (128 / full.stats.rate) * 1000;
+  const ratio = median(slowed.stats.batches) / detection;
   console.log(
-    `  a detection at ×4 over ×1: ${(meanMs(slowed.stats.detection) / detection).toFixed(2)}; ` +
-      `CDP slows the page's threads, not the audio thread. A CPU 4× slower would take about ` +
-      `${(4 * detection).toFixed(3)} ms, ${((400 * detection) / budget).toFixed(1)} % of a block`,
+    `  a detection at ×4 over ×1: ${ratio.toFixed(2)}` +
+      (ratio < 2 ? " (CDP's slow-down did not reach the audio thread)" : "") +
+      `; at 4 × the ×1 time a detection would take ${(4 * detection).toFixed(3)} ms, ` +
+      `${((400 * detection) / budget).toFixed(1)} % of a block`,
   );
 }
