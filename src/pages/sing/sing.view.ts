@@ -17,16 +17,21 @@ const HEIGHT = 150;
 /** Semitones shown above the higher and below the lower of the two notes. */
 const MARGIN = 2;
 
-function pitchLine(page: SingPage, reference: number, marks: readonly [number, string][]) {
+/** `fold`: with any octave counting, a note sung outside the drawing is drawn in an octave inside it. */
+function pitchLine(
+  page: SingPage,
+  reference: number,
+  marks: readonly [number, string][],
+  fold: boolean,
+) {
   const tones = marks.map(([tone]) => tone);
   const top = Math.max(...tones) + MARGIN;
   const bottom = Math.min(...tones) - MARGIN;
   const y = (tone: number) => ((top - tone) / (top - bottom)) * HEIGHT;
-  const sameOctave = page.choices?.same_octave === true;
-  // With any octave counting, a note sung outside the drawing is drawn in an octave inside it,
-  // where there is one: a line never jumps while it stays within the notes drawn.
+  // Only a note outside the drawing moves, and only where an octave of it is inside: a line
+  // never jumps while it stays within the notes drawn.
   const shown = (tone: number) => {
-    if (sameOctave || (tone >= bottom && tone <= top)) return tone;
+    if (!fold || (tone >= bottom && tone <= top)) return tone;
     const moved = tone - 12 * Math.round((tone - reference) / 12);
     return moved >= bottom && moved <= top ? moved : tone;
   };
@@ -125,12 +130,13 @@ function rangeView(page: SingPage, range: RangeMeasure): TemplateResult {
       : "Sing your highest comfortable note";
   const { lowest } = range;
   const sung = [...page.trace].reverse().find((point) => point.tone !== null)?.tone;
-  const reference = lowest ?? Math.round(sung ?? 13);
+  // The drawing reaches from the lowest note, once it is known, to the note sung now.
+  const now = Math.round(sung ?? lowest ?? 13);
   const marks: [number, string][] = lowest === undefined ? [] : [[lowest, "Lowest"]];
   return html`
     ${range.note ? html`<p class="vl-notice" role="alert">${range.note}</p>` : nothing}
     <p class="vl-sing-prompt" aria-live="polite">${prompt}</p>
-    ${pitchLine(page, reference, [...marks, [reference, ""]])}
+    ${pitchLine(page, now, [...marks, [now, ""]], false)}
     <p class="vl-sing-text">${lowest === undefined ? "Hold it a moment." : `Lowest: ${page.noteName(lowest)}`}</p>`;
 }
 
@@ -159,11 +165,16 @@ function gameView(page: SingPage): TemplateResult {
     <p class="vl-sing-stats">Question ${question} of ${ANSWERS_PER_GAME} · Points : ${formatPoints(score.points)}</p>
     <p class="vl-sing-prompt">${singPrompt(page.interval)}</p>
     <p class="vl-sing-text">Tonic : ${page.noteName(page.tonic)}${page.try_number > 1 ? " · second try" : ""}</p>
-    ${pitchLine(page, page.target, [
-      ...sungMark(page),
-      [page.tonic, "Tonic"],
-      [page.target, judged ? page.noteName(page.target) : "?"],
-    ])}
+    ${pitchLine(
+      page,
+      page.target,
+      [
+        ...sungMark(page),
+        [page.tonic, "Tonic"],
+        [page.target, judged ? page.noteName(page.target) : "?"],
+      ],
+      page.choices?.same_octave === false,
+    )}
     <p class="vl-sing-verdict ${mark}" role="status">${verdictLine(page)}</p>
     ${page.notice ? html`<p class="vl-notice">${page.notice}</p>` : nothing}
     ${
