@@ -1,25 +1,20 @@
 // Note files: a note's samples encoded as the app's MP3, and the sound a decoder gives back.
 
-import { fadeIn } from "./envelope";
-import { amplify } from "./level";
+import { levelIntegrated } from "./level";
 import { integratedLoudness } from "./loudness";
 import { CODEC_DELAY, decodeMp3, encodeMp3, toMono } from "./mp3";
 import { SAMPLE_RATE } from "./piano";
 
 /** The bit rate of every note: mono, enough for the piano's sparkle. */
 const NOTE_KBPS = 96;
-/** Within this of the loudness asked for, a note file is as loud as it should be. */
+/** Within this of the loudness asked for, a note file is as loud as it should be... */
 const LOUDNESS_TOLERANCE = 0.05;
+/** ...encoded again this many times at most. */
+const MAX_ENCODINGS = 4;
 /** A note's sound begins with its first sample at -60 dBFS or louder... */
 export const ONSET_LEVEL = 10 ** (-60 / 20);
 /** ...which its file gives back within this many ms of the codec's delay. */
 export const ONSET_TOLERANCE_MS = 2;
-/**
- * Fades into a note's first sample, shortest first. The encoder spreads its rounding noise
- * over a few milliseconds before a sharp start, and now and then above -60 dBFS: a fade of a
- * millisecond or two, too short to hear, keeps the noise below.
- */
-const FADE_INS_MS = [0, 0.5, 1, 1.5, 2] as const;
 
 export function noteMp3(note: Float64Array): Uint8Array {
   return encodeMp3(note, SAMPLE_RATE, NOTE_KBPS);
@@ -39,23 +34,19 @@ export function onsetMs(decoded: Float32Array): number {
 }
 
 /**
- * The note as MP3 whose decoded sound starts at its onset and has the integrated loudness
- * `lufs`. The encoder drops the faintest partials and bow or breath noise, a few tenths of a
- * decibel: the note is raised by what the first encoding lost, and encoded again.
+ * The note as MP3 whose decoded sound has the integrated loudness `lufs`. The encoder drops the
+ * faintest partials and bow or breath noise, a few tenths of a decibel: the note is raised by
+ * what an encoding lost, and encoded again.
  */
 export async function noteMp3AtLoudness(note: Float64Array, lufs: number): Promise<Uint8Array> {
-  let bytes: Uint8Array = new Uint8Array();
-  for (const fadeMs of FADE_INS_MS) {
-    const shaped = Float64Array.from(note);
-    fadeIn(shaped, Math.round((fadeMs * SAMPLE_RATE) / 1000));
+  const shaped = Float64Array.from(note);
+  let bytes = noteMp3(shaped);
+  for (let pass = 0; pass < MAX_ENCODINGS; pass++) {
+    const heard = (await decodedNote(bytes)).subarray(CODEC_DELAY);
+    const lost = lufs - integratedLoudness(heard, SAMPLE_RATE);
+    if (Math.abs(lost) < LOUDNESS_TOLERANCE) break;
+    levelIntegrated(shaped, SAMPLE_RATE, integratedLoudness(shaped, SAMPLE_RATE) + lost);
     bytes = noteMp3(shaped);
-    const lost =
-      lufs - integratedLoudness((await decodedNote(bytes)).subarray(CODEC_DELAY), SAMPLE_RATE);
-    if (Math.abs(lost) >= LOUDNESS_TOLERANCE) {
-      amplify(shaped, SAMPLE_RATE, lost);
-      bytes = noteMp3(shaped);
-    }
-    if (Math.abs(onsetMs(await decodedNote(bytes))) <= ONSET_TOLERANCE_MS) break;
   }
   return bytes;
 }

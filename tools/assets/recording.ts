@@ -54,19 +54,38 @@ export function measuredPitch(recording: Recording, start: number, length: numbe
   return hz;
 }
 
+/** The seam of a loop is crossfaded over this long at most, in seconds... */
+const SEAM_SECONDS = 0.03;
+/** ...and over no more than this part of the loop. */
+const SEAM_PART = 0.25;
+
 /**
  * The recording as a sampler plays it for `length` samples: a sustained one's loop repeated
- * from its end on (what lies after the loop is never heard), one that dies away as it is.
+ * from its end on (what lies after the loop is never heard), one that dies away as it is. Each
+ * pass of the loop ends in a crossfade into what precedes its start, so that it runs on into
+ * the start without a click, however the source's encoding left its seam.
  */
 export function unrolled(recording: Recording, length: number): Float32Array {
-  const { samples, loop } = recording;
+  const { samples, loop, sampleRate } = recording;
   if (loop === undefined) return samples;
   const period = loop.end - loop.start;
   if (period <= 0 || loop.end > samples.length) throw new Error(`${recording.name}: bad loop`);
+  const seam = Math.min(
+    Math.round(SEAM_SECONDS * sampleRate),
+    Math.floor(SEAM_PART * period),
+    loop.start,
+  );
+  // One pass of the loop as it is heard: its last `seam` samples blend into those before it.
+  const pass = samples.slice(loop.start, loop.end);
+  for (let i = 0; i < seam; i++) {
+    const w = (i + 0.5) / seam;
+    const at = period - seam + i;
+    pass[at] = (1 - w) * (pass[at] as number) + w * (samples[loop.start - seam + i] as number);
+  }
   const out = new Float32Array(Math.max(length, loop.end));
-  out.set(samples.subarray(0, loop.end));
-  for (let i = loop.end; i < out.length; i++) {
-    out[i] = samples[loop.start + ((i - loop.end) % period)] as number;
+  out.set(samples.subarray(0, loop.start));
+  for (let i = loop.start; i < out.length; i++) {
+    out[i] = pass[(i - loop.start) % period] as number;
   }
   return out;
 }

@@ -81,17 +81,23 @@ export class SampledInstrument {
     const { samples, attack, hz, recording } = await this.nearest(midi);
     const ratio = (frequencyOfMidi(midi) / hz) * (recording.sampleRate / SAMPLE_RATE);
     // The note from LOOK_BACK before its attack; a provisional gain tells where -60 dBFS lies.
-    const raw = resample(samples, attack - LOOK_BACK * ratio, ratio, LOOK_BACK + NOTE_LENGTH);
-    const provisional = this.shaped(raw, LOOK_BACK);
+    const from = attack - LOOK_BACK * ratio;
+    const raw = resample(samples, from, ratio, LOOK_BACK + NOTE_LENGTH);
+    // A recording that dies away sooner than a note ends with it, its fade before its end.
+    const end = Math.min(raw.length, Math.floor((samples.length - from) / ratio));
+    const provisional = this.shaped(raw, LOOK_BACK, end);
     const gain = 10 ** ((INSTRUMENT_LOUDNESS - integratedLoudness(provisional, SAMPLE_RATE)) / 20);
-    const note = this.shaped(raw, onsetBefore(raw, LOOK_BACK, gain));
+    const note = this.shaped(raw, onsetBefore(raw, LOOK_BACK, gain), end);
     levelIntegrated(note, SAMPLE_RATE, INSTRUMENT_LOUDNESS);
     return note;
   }
 
-  private shaped(raw: Float64Array, from: number): Float64Array {
-    const note = raw.slice(from, from + NOTE_LENGTH);
-    fadeOut(note, Math.round(this.release * SAMPLE_RATE));
+  /** NOTE_LENGTH samples of `raw` from `start`, faded out to silence by `end`. */
+  private shaped(raw: Float64Array, start: number, end: number): Float64Array {
+    const note = raw.slice(start, start + NOTE_LENGTH);
+    const heard = Math.min(NOTE_LENGTH, end - start);
+    fadeOut(note.subarray(0, heard), Math.round(this.release * SAMPLE_RATE));
+    note.fill(0, heard);
     return note;
   }
 
