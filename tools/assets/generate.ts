@@ -13,7 +13,6 @@ import { Worker } from "node:worker_threads";
 import { PUBLIC_DIR } from "./appPaths";
 import { catalogue, type Made } from "./catalogue";
 import { CREDITS_PATH, creditsText, licenceProblems } from "./credits";
-
 import { type NoteFigures, noteProblems, noteSummary } from "./noteChecks";
 import { compareTrees, writeTree } from "./tree";
 
@@ -86,12 +85,12 @@ async function makeAll(): Promise<Generated> {
 
 async function main(check: boolean): Promise<number> {
   const started = performance.now();
-  const { files, figures, problems: made } = await makeAll();
+  const { files, figures, problems: broken } = await makeAll();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   for (const line of noteSummary(figures)) console.log(`assets: ${line}`);
-  for (const problem of made) console.error(`assets: ${problem}`);
-  if (made.length > 0) {
-    console.error(`assets: ${made.length} notes or files break their limits`);
+  for (const problem of broken) console.error(`assets: ${problem}`);
+  if (broken.length > 0) {
+    console.error(`assets: ${broken.length} notes or files break their limits`);
     return 1;
   }
   const committed = join(PUBLIC_DIR, ROOT);
