@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { buildAnswersTable } from "../../src/providers/answers/noteTable";
+import { App, button } from "../app";
 import { audioProbeScript } from "../audioProbe";
 import type { EngineSession } from "../engines/engine";
 import { launchEngine } from "../engines/launch";
-import { App, button } from "../app";
-import { type AppServer, serveApp } from "./appServer";
 import { pageToolsScript } from "../pageTools";
+import { type AppServer, serveApp } from "./appServer";
 
 // Sing in Firefox. Its fake microphone cannot be fed a file: it plays a steady 1 kHz tone, B5
 // and 21 cents, which this journey sings. With the range C5 to B5 and only the octave asked
