@@ -38,28 +38,33 @@ async function textProblems(page: Page, text: number): Promise<string[]> {
 
 // Each place is reached once; its sizes, themes and text sizes are then set in the open page.
 for (const place of PLACES) {
-  test(`${place.name}: axe finds nothing at every size in both themes, and at 200 % text every control stays whole and apart`, async ({
-    page,
-    app,
-  }) => {
-    test.setTimeout(90_000);
-    await place.reach(page, app);
-    const problems: string[] = [];
-    for (const screen of SCREENS) {
-      await page.setViewportSize(screen);
-      for (const colorScheme of THEMES) {
-        await page.emulateMedia({ colorScheme });
-        const found = await lookIn(page, place, () => axeProblems(page));
-        problems.push(...found.map((seen) => `${screen.name} ${colorScheme}: ${seen}`));
+  test.describe(() => {
+    test.use({ expectedProblems: place.expectedProblems });
+    test(`${place.name}: axe finds nothing at every size in both themes, and at 200 % text every control stays whole and apart`, async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(90_000);
+      await place.reach(page, app);
+      const problems: string[] = [];
+      for (const screen of SCREENS) {
+        await page.setViewportSize(screen);
+        for (const colorScheme of THEMES) {
+          await page.emulateMedia({ colorScheme });
+          const found = await lookIn(page, place, () => axeProblems(page));
+          problems.push(...found.map((seen) => `${screen.name} ${colorScheme}: ${seen}`));
+        }
       }
-    }
-    await page.emulateMedia({ colorScheme: "light" });
-    for (const { width, height, text } of TEXT_CASES) {
-      await page.setViewportSize({ width, height });
-      await setTextSize(page, text);
-      const found = await lookIn(page, place, () => textProblems(page, text));
-      problems.push(...found.map((seen) => `${width}×${height} at ${text * 100} % text: ${seen}`));
-    }
-    expect(problems).toEqual([]);
+      await page.emulateMedia({ colorScheme: "light" });
+      for (const { width, height, text } of TEXT_CASES) {
+        await page.setViewportSize({ width, height });
+        await setTextSize(page, text);
+        const found = await lookIn(page, place, () => textProblems(page, text));
+        problems.push(
+          ...found.map((seen) => `${width}×${height} at ${text * 100} % text: ${seen}`),
+        );
+      }
+      expect(problems).toEqual([]);
+    });
   });
 }

@@ -21,6 +21,8 @@ export interface Place {
     holds(page: Page): Promise<boolean>;
     enter(page: Page): Promise<void>;
   };
+  /** The console errors the place makes on purpose. */
+  readonly expectedProblems?: RegExp;
 }
 
 /**
@@ -160,6 +162,7 @@ export const PLACES: readonly Place[] = [
   {
     // Without the microphone's permission, as the tests' browser is.
     name: "sing-refused",
+    expectedProblems: /^Microphone error : /,
     async reach(page) {
       await page.goto("/");
       await page.getByRole("button", { name: "Sing the interval" }).tap();

@@ -59,6 +59,7 @@ describe.each(ENGINES)("%s", (engine) => {
       "Arpeggio",
       "Chromatic",
       "Interval tables",
+      "Sing the interval",
       "Your progress",
       "Settings",
     ]);
