@@ -65,7 +65,8 @@ describe("firefox", () => {
     await app.tap(button("Start"));
     const seen = new Set<string>();
     for (let question = 1; question <= 20 && seen.size < 2; question++) {
-      const before = (await app.startedSounds()).length;
+      // Each question before it played two notes: its tonic, then the note asked.
+      const before = 2 * (question - 1);
       if (question > 1) await app.tap(button("Next"));
       await app.expectTexts(VERDICT, ["Listen to the tonic…"]);
       const text = await app.until<string>(
@@ -75,11 +76,19 @@ describe("firefox", () => {
       );
       const prompt = await textOf(app, ".vl-sing-prompt");
       const interval = NAMES.indexOf(/^Sing (.+) up$/.exec(prompt)?.[1] ?? "") + 1;
-      const tonic = toneOfPath.get((await app.startedSounds())[before]?.path ?? "");
+      const notes = (await app.startedSounds()).filter((sound) => toneOfPath.has(sound.path));
+      const tonic = toneOfPath.get(notes[before]?.path ?? "");
       if (tonic === undefined) throw new Error("no tonic started");
       const expected = tonic + interval === SUNG ? "Right" : `You sang ${NAMES[SUNG - tonic - 1]}`;
       expect(text).toBe(expected);
       seen.add(expected === "Right" ? "right" : "wrong");
+      // The note asked follows the verdict: the next question's notes are counted after it.
+      await app.until(
+        "window.__started",
+        (started: { path: string }[]) =>
+          started.filter((sound) => toneOfPath.has(sound.path)).length >= before + 2,
+        "the note asked after the verdict",
+      );
     }
     expect([...seen].sort()).toEqual(["right", "wrong"]);
     expect(await app.problems()).toEqual([]);
