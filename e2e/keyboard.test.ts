@@ -88,6 +88,9 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
       await page.keyboard.press("T");
       await expect.poll(() => started(page)).toBe(before + 6);
       await expect(page.getByRole("button", { name: "Replay together" })).toBeDisabled();
+      await expect(
+        page.getByRole("button", { name: "Replay together" }),
+      ).toHaveAccessibleDescription("2 replays used");
       await expect(answers).toBeFocused();
     }
 

@@ -117,6 +117,14 @@ test("menu headings read as written, menu rows by their title alone", async ({ p
   await expect(headings.first()).toHaveText("Interval types");
   await expect(headings.first()).toHaveCSS("text-transform", "none");
   await expect(page.locator(".vl-menu-item").first()).toHaveAccessibleName("Diatonic");
+  // The line under a kind describes its row, and a tap on it opens the kind.
+  await expect(page.locator(".vl-menu-item").first()).toHaveAccessibleDescription(
+    "Major-scale intervals",
+  );
+  const line = await box(page, "text=Chord tones");
+  await page.touchscreen.tap(line.x + line.width / 2, line.y + line.height / 2);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Arpeggio");
+  await page.goBack();
   await page.getByRole("button", { name: "Diatonic" }).tap();
   await expect(headings.first()).toHaveText("Level selection");
   await expect(headings.first()).toHaveCSS("text-transform", "none");
