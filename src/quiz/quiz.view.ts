@@ -183,8 +183,8 @@ export function quizView(page: GamePage): TemplateResult {
     <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
     <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>
     <p class="vl-keys-hint" aria-hidden="true">
-      Keys: Space or Enter Play · arrows, then Enter, or ${answerKeysHint(page.answers.length)} answer ·
-      R, T replays
+      Keys: Space or Enter Play · arrows and Enter, or ${answerKeysHint(page.answers.length)}: answer
+      · R, T replays
     </p>
   </div>`;
 }

@@ -9,12 +9,13 @@ const DONT_SHOW = "dont_show";
 /** The quiz screen's keys as the instructions list them to a screen reader. */
 export const SHORTCUTS_DESCRIPTION =
   "Keyboard: Space or Enter plays the next question, on the Play button or where no other " +
-  "control has the focus; after the last question it shows the score again. Once a question " +
-  "is open the focus is on the answers, where a second Space or Enter answers nothing: the " +
-  "arrow keys move from answer to answer, Home and End to the first and the last, and Space " +
-  "or Enter gives the answer that has the focus. The keys 1 to 9, then 0, minus and equals " +
-  "give the answers in their order at once. R replays the two notes together, T one after " +
-  "the other, two replays per question; on a replay button, Space or Enter replays.";
+  "control has the focus; once the game is over, it shows the score summary again. Once a " +
+  "question is open the focus is on the answers, where a second Space or Enter answers " +
+  "nothing: the arrow keys move from answer to answer, Home and End to the first and the " +
+  "last, and Space or Enter gives the answer that has the focus. The keys 1 to 9, then 0, " +
+  "minus and equals give the answers in their order at once. R replays the two notes " +
+  "together, T one after the other, two replays per question; on a replay button, Space or " +
+  "Enter replays.";
 
 const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",
