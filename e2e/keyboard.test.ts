@@ -42,7 +42,7 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
   const instructions = page.getByRole("dialog", { name: "Instructions" });
   await expect(instructions).toBeFocused();
   await expect(instructions).toHaveAccessibleDescription(
-    /Bonne chance !.*Keyboard: Space or Enter plays the next question/,
+    /Bonne chance !.*Keyboard: Space or Enter plays the next question.*a second Space or Enter answers nothing: the arrow keys move from answer to answer/,
   );
   await page.keyboard.press("Tab");
   await expect(instructions.getByLabel("Don't show next time")).toBeFocused();
@@ -53,6 +53,7 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
   await expect(playButton(page)).toBeFocused();
 
   const live = page.locator(".vl-announcement");
+  const answers = page.getByRole("toolbar", { name: "Interval selection" });
   await expect(live).toHaveRole("status");
   let rightInRow = 0;
   let wrongInRow = 0;
@@ -61,9 +62,24 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
     // Play has the focus: Enter or Space presses it.
     await page.keyboard.press(question % 2 === 1 ? "Enter" : " ");
     await expect.poll(async () => (await started(page)) - before).toBeGreaterThanOrEqual(2);
-    await expect(answerButtons(page).first()).toBeFocused();
+    // The focus is on the answers' group, not on an answer.
+    await expect(answers).toBeFocused();
     await expect(live).toHaveText(`Question ${question} of 20`);
     const second = (await notesStarted(page))[before + 1]?.path ?? "";
+
+    if (question === 1) {
+      // An impatient second Enter or Space answers nothing and plays nothing.
+      await page.keyboard.press("Enter");
+      await page.keyboard.press(" ");
+      // Drawn on the next animation frame: the second one shows what the keys did.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(answers).toBeFocused();
+      await expect(page.locator(".vl-answer.selected")).toHaveCount(0);
+      await expect(page.locator(".vl-stats")).toHaveText(/Correct answers : 0\/0/);
+      expect(await started(page)).toBe(before + 2);
+    }
 
     if (question === 4) {
       // R replays the notes together, T one after the other; then both are spent.
@@ -72,7 +88,10 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
       await page.keyboard.press("T");
       await expect.poll(() => started(page)).toBe(before + 6);
       await expect(page.getByRole("button", { name: "Replay together" })).toBeDisabled();
-      await expect(answerButtons(page).first()).toBeFocused();
+      await expect(
+        page.getByRole("button", { name: "Replay together" }),
+      ).toHaveAccessibleDescription("2 replays used");
+      await expect(answers).toBeFocused();
     }
 
     const shown = await answersShown(page);
@@ -80,7 +99,19 @@ test("a whole game by keyboard alone, the focus where the user goes next, each s
     expect(right).toBeGreaterThanOrEqual(0);
     const wrongly = question === 7 || question === 8;
     const chosen = wrongly ? (right + 1) % shown.length : right;
-    await page.keyboard.press(ANSWER_KEYS[chosen] ?? "");
+    if (question === 2 || question === 3) {
+      // The arrows move the focus through the answers, round from the first to the last;
+      // Space or Enter gives the one that has it.
+      await page.keyboard.press("ArrowLeft");
+      await expect(answerButtons(page).last()).toBeFocused();
+      await page.keyboard.press("Home");
+      for (let i = 0; i < chosen; i++) await page.keyboard.press("ArrowRight");
+      await expect(answerButtons(page).nth(chosen)).toBeFocused();
+      await expect(page.locator(".vl-answer.selected")).toHaveCount(0);
+      await page.keyboard.press(question === 2 ? "Enter" : " ");
+    } else {
+      await page.keyboard.press(ANSWER_KEYS[chosen] ?? "");
+    }
 
     rightInRow = wrongly ? 0 : rightInRow + 1;
     wrongInRow = wrongly ? wrongInRow + 1 : 0;

@@ -20,7 +20,8 @@ export interface Problem {
  * heading whose text spills out of it (out of the circle of a round button); a control cut off
  * at a side of its scroller; two controls of one scroller over each other. With a dialog open
  * only the dialog counts. A dialog's sticky button bar lies over content scrolling under it
- * on purpose, and an answer's mark badge overhangs its button on purpose.
+ * on purpose, and an answer's mark badge overhangs its button on purpose. An element of a
+ * pixel or less is shown to screen readers only.
  */
 export function layoutProblems(page: Page): Promise<Problem[]> {
   return page.evaluate(() => {
@@ -39,6 +40,8 @@ export function layoutProblems(page: Page): Promise<Problem[]> {
     const controls = [...scope.querySelectorAll("button, input, h1, h2, .vl-dialog-choice")];
     for (const el of controls) {
       const box = el.getBoundingClientRect();
+      // A heading kept for screen readers only, in a layout with no room to show it.
+      if (box.width <= 1 && box.height <= 1) continue;
       const round = getComputedStyle(el).borderRadius === "50%";
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {

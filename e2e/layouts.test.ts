@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { setTextSize } from "./largeText";
 import { answerButtons, playButton, test } from "./quizScreen";
 
 const box = async (page: Page, selector: string) => {
@@ -20,6 +21,46 @@ test.describe("a tall phone, 390×844", () => {
     const last = await answerButtons(page).last().boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeGreaterThan(844 * 0.85);
     expect(await noScroll(page)).toBe(true);
+  });
+});
+
+test.describe("200 % text", () => {
+  test("on a tall phone, 390×844: Play, the staff and every answer of a question of seven on one screen", async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+    await setTextSize(page, 2);
+    await app.askQuestion();
+    await expect(answerButtons(page)).toHaveCount(7);
+    for (const control of [
+      playButton(page),
+      page.getByRole("img", { name: /^Staff/ }),
+      ...(await answerButtons(page).all()),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+  });
+
+  test("on the smallest phone, 320×568: the tonic stays in view under the title bar while the answers are scrolled to", async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+    await setTextSize(page, 2);
+    await app.askQuestion();
+    // Scrolled to its end, where the last answer is.
+    const screen = page.locator(".vl-screen");
+    await screen.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    expect(await screen.evaluate((s) => s.scrollTop)).toBeGreaterThan(0);
+    await expect(answerButtons(page).last()).toBeInViewport();
+    const tonic = page.getByRole("heading", { name: /^Tonic : / });
+    await expect(tonic).toBeInViewport({ ratio: 1 });
+    expect((await box(page, ".vl-quiz-staff .vl-heading")).y).toBeGreaterThanOrEqual(
+      (await box(page, ".vl-titlebar")).height - 1,
+    );
   });
 });
 
@@ -76,6 +117,14 @@ test("menu headings read as written, menu rows by their title alone", async ({ p
   await expect(headings.first()).toHaveText("Interval types");
   await expect(headings.first()).toHaveCSS("text-transform", "none");
   await expect(page.locator(".vl-menu-item").first()).toHaveAccessibleName("Diatonic");
+  // The line under a kind describes its row, and a tap on it opens the kind.
+  await expect(page.locator(".vl-menu-item").first()).toHaveAccessibleDescription(
+    "Major-scale intervals",
+  );
+  const line = await box(page, "text=Chord tones");
+  await page.touchscreen.tap(line.x + line.width / 2, line.y + line.height / 2);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Arpeggio");
+  await page.goBack();
   await page.getByRole("button", { name: "Diatonic" }).tap();
   await expect(headings.first()).toHaveText("Level selection");
   await expect(headings.first()).toHaveCSS("text-transform", "none");

@@ -169,3 +169,32 @@ test("where IndexedDB refuses, as in a private window, the game and the screens 
   expect(errors).toEqual([]);
   expect(infos.filter((line) => line.includes("History unavailable"))).toHaveLength(1);
 });
+
+test("a ring shows on Export, Import and Delete all for the keyboard's focus, not after a tap", async ({
+  page,
+}) => {
+  await openProgress(page);
+  const outline = (target: string) =>
+    page.locator(target).evaluate((el) => getComputedStyle(el).outlineStyle);
+  const exportButton = page.getByRole("button", { name: "Export" });
+  const deleteAll = page.getByRole("button", { name: "Delete all" });
+  const download = page.waitForEvent("download");
+  await exportButton.tap();
+  await download;
+  await expect(exportButton).toBeFocused();
+  expect(await outline(".vl-progress-button >> nth=0")).toBe("none");
+  await deleteAll.tap();
+  const dialog = page.getByRole("dialog", { name: "Delete your history?" });
+  await dialog.getByRole("button", { name: "Cancel" }).tap();
+  await expect(dialog).toHaveCount(0);
+  // The dialog gives the focus back to the button that opened it, still without a ring.
+  await expect(deleteAll).toBeFocused();
+  expect(await outline(".vl-progress-button >> nth=-1")).toBe("none");
+
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.locator("input[type=file]")).toBeFocused();
+  expect(await outline("label.vl-progress-button")).toBe("dashed");
+  await page.keyboard.press("Shift+Tab");
+  await expect(exportButton).toBeFocused();
+  expect(await outline(".vl-progress-button >> nth=0")).toBe("dashed");
+});

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { playButton, summary, test } from "./quizScreen";
 import { settled } from "./shell";
 
@@ -7,6 +7,14 @@ const SERVICE_WORKER_BLOCKED = "Service Worker registration blocked by Playwrigh
 test.use({ serviceWorkers: "block", expectedProblems: new RegExp(`^${SERVICE_WORKER_BLOCKED}$`) });
 
 const stats = (page: Page) => page.locator(".vl-stats");
+const SIDEWAYS = { width: 640, height: 360 };
+const TALL = { width: 390, height: 844 };
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error(`${locator} is not shown`);
+  return found;
+}
 const notice = (page: Page) => page.locator(".vl-notice");
 
 test.describe("notes that cannot be fetched", () => {
@@ -33,6 +41,20 @@ test.describe("notes that cannot be fetched", () => {
       "The notes could not be loaded. Tap any answer, then Next for another question.",
     );
     await expect(notice(page)).toHaveAttribute("role", "status");
+    // Its place in the grid, in every layout: whole on the screen, centred under the answers
+    // as they are, which keep their rows of four.
+    for (const size of [SIDEWAYS, TALL, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await expect(notice(page)).toBeInViewport({ ratio: 1 });
+      const answers = await box(page.locator(".vl-answers"));
+      const shown = await box(notice(page));
+      expect(Math.abs(shown.x + shown.width / 2 - (answers.x + answers.width / 2))).toBeLessThan(2);
+      expect(shown.y).toBeGreaterThanOrEqual(answers.y + answers.height);
+      const rows = await page
+        .locator(".vl-answer")
+        .evaluateAll((all) => all.map((answer) => answer.getBoundingClientRect().y));
+      expect(rows.slice(0, 4).every((y) => y === rows[0])).toBe(true);
+    }
     // Nothing is locked behind it: an answer closes the question unjudged.
     await page.locator(".vl-answer").first().tap();
     await expect(stats(page)).toHaveText("Correct answers : 0/0 Points : 0");

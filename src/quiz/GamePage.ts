@@ -20,9 +20,13 @@ import {
 } from "../providers/answers/quizKinds";
 import type { CatProvider } from "../providers/cat/CatProvider";
 import { GameRecorder } from "./GameRecorder";
+import { answerStep } from "./keyboardShortcuts";
 import { Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
+
+/** Replays a question allows; a right answer scores less after each. */
+export const MAX_REPLAYS = 2;
 
 /** The notice of a question whose notes could not be loaded. */
 export const NOTES_NOT_LOADED =
@@ -65,6 +69,11 @@ export class GamePage implements Screen {
   best_score = false;
   /** A short message about the open question, read out when it shows. */
   notice: string | undefined;
+  /**
+   * The answer the arrow keys have moved the focus to in the open question. None after Play:
+   * the focus is then on the answers' group, where a second Enter answers nothing.
+   */
+  focused_answer: number | undefined;
   /** The finished game's summary was dismissed: Play, now "Score", shows it again. */
   summary_dismissed = false;
 
@@ -203,6 +212,7 @@ export class GamePage implements Screen {
     this.replay_disabled = false;
     this.counter_replay = 0;
     this.notice = undefined;
+    this.focused_answer = undefined;
   }
 
   /**
@@ -233,10 +243,27 @@ export class GamePage implements Screen {
 
   private countReplay(): void {
     this.counter_replay += 1;
-    if (this.counter_replay > 1) this.replay_disabled = true;
+    if (this.counter_replay >= MAX_REPLAYS) this.replay_disabled = true;
+  }
+
+  /** The open question's replays are all used: why the replay buttons are off. */
+  get replays_spent(): boolean {
+    return this.game_started && this.counter_replay >= MAX_REPLAYS;
   }
 
   // --- Answer and scoring
+
+  /**
+   * An arrow key, Home or End on the answers, pressed on the answer at `from` (none: on the
+   * group): moves the focus without answering. Keys pressed faster than the focus is drawn go
+   * on from the answer the last one chose. Says whether the key was one of these.
+   */
+  moveAnswerFocus(key: string, from: number | undefined): boolean {
+    const to = answerStep(key, this.focused_answer ?? from, this.answers.length);
+    if (to === undefined) return false;
+    this.focused_answer = to;
+    return true;
+  }
 
   /** An answer button. A question still being set up takes no answer. */
   playerAnswer(choice: AnswerChoice): void {

@@ -175,17 +175,20 @@ describe("replays", () => {
   it("allow two in any mix, then both buttons lock until the next question", async () => {
     const f = await game();
     await ask(f);
+    // The buttons say why they are off only while the question that used them is open.
+    const state = () => [f.page.counter_replay, f.page.replayEnabled, f.page.replays_spent];
     f.page.replaySep();
-    expect([f.page.counter_replay, f.page.replayEnabled]).toEqual([1, true]);
+    expect(state()).toEqual([1, true, false]);
     f.page.replayDuo();
-    expect([f.page.counter_replay, f.page.replayEnabled]).toEqual([2, false]);
+    expect(state()).toEqual([2, false, true]);
     f.page.replayDuo();
     f.page.replaySep();
     expect(f.page.counter_replay).toBe(2);
     f.page.playerAnswer(right(f));
     expect(f.page.score.points).toBe(2.5);
+    expect(f.page.replays_spent).toBe(false);
     await ask(f);
-    expect([f.page.counter_replay, f.page.replayEnabled]).toEqual([0, true]);
+    expect(state()).toEqual([0, true, false]);
   });
 
   it("play the two notes together, or one after the other 700 ms apart", async () => {

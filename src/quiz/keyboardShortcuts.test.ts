@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flush } from "../platform/testing/flush";
-import { answerKeysHint, quizKey } from "./keyboardShortcuts";
+import { answerKeysHint, answerStep, quizKey } from "./keyboardShortcuts";
 import { gameFixture, playQuestion } from "./testing/gameFixture";
 
 describe("the quiz screen's keys", () => {
@@ -36,6 +36,45 @@ describe("the quiz screen's keys", () => {
     await playQuestion(f);
     expect(quizKey(f.page, "1", true)).toBe(true);
     expect(f.page.score.counter_total).toBe(1);
+  });
+
+  it.each([
+    // key, from (none: the group), to, among seven answers
+    ["ArrowRight", undefined, 0],
+    ["ArrowDown", undefined, 0],
+    ["ArrowLeft", undefined, 6],
+    ["ArrowUp", undefined, 6],
+    ["ArrowRight", 2, 3],
+    ["ArrowLeft", 2, 1],
+    ["ArrowRight", 6, 0],
+    ["ArrowLeft", 0, 6],
+    ["Home", 4, 0],
+    ["End", undefined, 6],
+    ["Enter", 3, undefined],
+    ["a", undefined, undefined],
+  ] as const)("move the focus among the answers: %s from %s to %s", (key, from, to) => {
+    expect(answerStep(key, from, 7)).toBe(to);
+  });
+
+  it("move the focus without answering, back to the group at the next question", async () => {
+    const f = await gameFixture("diatonic", 1);
+    f.script({ tonic: 13, interval: 2 });
+    await playQuestion(f);
+    expect(f.page.focused_answer).toBeUndefined();
+    // Enter on the group, where no control takes it, is Play's key: nothing is answered.
+    expect(quizKey(f.page, "Enter", false)).toBe(true);
+    // Tabbed to the first answer, then two keys before the focus is drawn.
+    expect(f.page.moveAnswerFocus("ArrowRight", 0)).toBe(true);
+    expect(f.page.moveAnswerFocus("ArrowRight", 0)).toBe(true);
+    expect(f.page.moveAnswerFocus("x", 2)).toBe(false);
+    expect(f.page.focused_answer).toBe(2);
+    expect(f.page.score.counter_total).toBe(0);
+    expect(f.page.answers.some((choice) => choice.selected)).toBe(false);
+
+    quizKey(f.page, "3", false);
+    f.script({ tonic: 14, interval: 0 });
+    await playQuestion(f);
+    expect(f.page.focused_answer).toBeUndefined();
   });
 
   it("show the answer keys in a short hint", () => {

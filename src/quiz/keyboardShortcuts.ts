@@ -42,6 +42,35 @@ export function quizKey(quiz: QuizControls, key: string, onControl: boolean): bo
   return true;
 }
 
+/**
+ * Where an arrow key, Home or End moves the focus among `count` answers, from the answer at
+ * `from` (none: the group itself has it, as right after Play). The answers wrap in rows, so
+ * the arrows go through them in reading order, round from the last to the first. Undefined
+ * for any other key.
+ */
+export function answerStep(
+  key: string,
+  from: number | undefined,
+  count: number,
+): number | undefined {
+  if (count === 0) return undefined;
+  const last = count - 1;
+  switch (key) {
+    case "ArrowRight":
+    case "ArrowDown":
+      return from === undefined || from === last ? 0 : from + 1;
+    case "ArrowLeft":
+    case "ArrowUp":
+      return from === undefined || from === 0 ? last : from - 1;
+    case "Home":
+      return 0;
+    case "End":
+      return last;
+    default:
+      return undefined;
+  }
+}
+
 /** The answer keys as the hint on wide screens shows them: "1–7", "1–9, 0, -, =". */
 export function answerKeysHint(answers: number): string {
   const digits = Math.min(answers, 9);

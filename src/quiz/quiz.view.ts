@@ -6,9 +6,10 @@ import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
 import { announcement } from "./announcement";
-import type { GamePage } from "./GamePage";
+import { type GamePage, MAX_REPLAYS } from "./GamePage";
 import { answerKeysHint } from "./keyboardShortcuts";
 import { PICTURES } from "./pictures";
+import { ANSWERS_PER_GAME } from "./scoring";
 
 /** What an answer button says to a screen reader, and the sign it shows beside its colour. */
 function mark(choice: AnswerChoice): { sign: string; state: string } {
@@ -19,13 +20,26 @@ function mark(choice: AnswerChoice): { sign: string; state: string } {
 }
 
 /**
- * Where the focus goes next: Play while it is the next step, the first answer once a question
- * is open. Each question's steps have names of their own, so the focus moves at every step.
+ * Where the focus goes next: Play while it is the next step. Once a question is open, the
+ * answers' group, where a second Enter or Space answers nothing; from there the arrow keys move
+ * it from answer to answer. Each step's name is its own, so the focus moves at every step.
  */
-function focusStep(page: GamePage, index: number): string | typeof nothing {
+function playFocus(page: GamePage): string | typeof nothing {
+  const next = !page.game_started && !page.game_finished;
+  return next ? `play-${page.score.counter_total}` : nothing;
+}
+
+function answerFocus(page: GamePage, index: number | undefined): string | typeof nothing {
+  if (!page.game_started || page.focused_answer !== index) return nothing;
   const question = page.score.counter_total;
-  if (index < 0) return !page.game_started && !page.game_finished ? `play-${question}` : nothing;
-  return index === 0 && page.game_started ? `answer-${question}` : nothing;
+  return index === undefined ? `answers-${question}` : `answer-${question}-${index}`;
+}
+
+/** The arrow keys, Home and End on the answers, from the answer at `from` (none: the group). */
+function answerKeys(page: GamePage, from: number | undefined) {
+  return (event: KeyboardEvent) => {
+    if (page.moveAnswerFocus(event.key, from)) event.preventDefault();
+  };
 }
 
 function answerButton(page: GamePage, choice: AnswerChoice, index: number): TemplateResult {
@@ -43,15 +57,30 @@ function answerButton(page: GamePage, choice: AnswerChoice, index: number): Temp
       correct: choice.correct_answer,
       selected: choice.selected,
     })}
-    data-vl-focus=${focusStep(page, index)}
+    tabindex=${index === (page.focused_answer ?? 0) ? 0 : -1}
+    data-vl-focus=${answerFocus(page, index)}
     ?disabled=${choice.disable_bool || page.setting_up}
     @click=${() => page.playerAnswer(choice)}
+    @keydown=${answerKeys(page, index)}
   >
     <span class="vl-answer-interval" aria-hidden="true">${choice.interval}</span>
     <span class="vl-answer-note" aria-hidden="true">${choice.note}</span>
     <span class="vl-sr">${name + state}</span>
     ${sign ? html`<span class="vl-answer-mark" aria-hidden="true">${sign}</span>` : nothing}
   </button>`;
+}
+
+/**
+ * The answers as one toolbar: a single stop of the Tab key (the answer the arrows last went to,
+ * else the first), the arrows moving between them, Space or Enter giving the focused one.
+ */
+function answers(page: GamePage): TemplateResult {
+  const fromGroup = answerKeys(page, undefined);
+  return html`<div class="vl-answers" role="toolbar" aria-labelledby="vl-answers-heading"
+    tabindex="-1" data-vl-focus=${answerFocus(page, undefined)}
+    @keydown=${(event: KeyboardEvent) => event.target === event.currentTarget && fromGroup(event)}>
+    ${page.answers.map((choice, i) => answerButton(page, choice, i))}
+  </div>`;
 }
 
 /** The staff's text alternative: what the layered pictures show. */
@@ -76,14 +105,44 @@ function staff(page: GamePage): TemplateResult {
   </div>`;
 }
 
-function replayButton(label: string, picture: string, action: () => void, enabled: boolean) {
+const REPLAYS_SPENT_ID = "vl-replays-spent";
+
+/** A replay: its heading "Replay" over the button, the line under it saying how it plays. */
+function replayButton(
+  page: GamePage,
+  label: string,
+  line: string,
+  picture: string,
+  action: () => void,
+) {
   const press = onPress(action);
   return html`<div class="vl-replay">
     <span class="vl-heading" aria-hidden="true">Replay</span>
-    <button type="button" class="vl-round vl-replay-button" aria-label=${label} ?disabled=${!enabled}
-      @pointerdown=${press.down} @click=${press.click}>
+    <button type="button" class="vl-round vl-replay-button" aria-label=${label}
+      aria-describedby=${page.replays_spent ? REPLAYS_SPENT_ID : nothing}
+      ?disabled=${!page.replayEnabled} @pointerdown=${press.down} @click=${press.click}>
       <img src=${picture} alt="" />
     </button>
+    <span class="vl-replay-line" aria-hidden="true">${line}</span>
+  </div>`;
+}
+
+/** The two replays; once both are used, one line under them says why they are off. */
+function replays(page: GamePage): TemplateResult {
+  return html`<div class=${classMap({ "vl-replays": true, spent: page.replays_spent })}>
+    ${replayButton(page, "Replay together", "together", PICTURES.replay_duo, () => page.replayDuo())}
+    ${replayButton(page, "Replay one after the other", "one by one", PICTURES.replay_sep, () => page.replaySep())}
+    ${page.replays_spent ? html`<span class="vl-replays-spent" id=${REPLAYS_SPENT_ID}>${MAX_REPLAYS} replays used</span>` : nothing}
+  </div>`;
+}
+
+/** Where the user is in the game: the open question's number, or the last one asked. */
+function count(page: GamePage): TemplateResult {
+  const asked = page.score.counter_total + (page.game_started ? 1 : 0);
+  return html`<div class="vl-count">
+    <span class="vl-count-bar" aria-hidden="true"><span style=${`width: ${(asked * 100) / ANSWERS_PER_GAME}%`}></span></span>
+    <span aria-hidden="true">${asked} / ${ANSWERS_PER_GAME}</span>
+    <span class="vl-sr">${asked} of ${ANSWERS_PER_GAME} questions</span>
   </div>`;
 }
 
@@ -105,28 +164,27 @@ export function quizView(page: GamePage): TemplateResult {
         <div class="vl-play-group">
           <h2 class="vl-heading">${page.play_title}</h2>
           <button type="button" class="vl-round vl-play" aria-label=${page.play_title}
-            data-vl-focus=${focusStep(page, -1)}
+            data-vl-focus=${playFocus(page)}
             ?disabled=${!page.playEnabled} @pointerdown=${play.down} @click=${play.click}>
             <img src=${PICTURES.play} alt="" />
           </button>
         </div>
-        <div class="vl-replays">
-          ${replayButton("Replay together", PICTURES.replay_duo, () => page.replayDuo(), page.replayEnabled)}
-          ${replayButton("Replay one after the other", PICTURES.replay_sep, () => page.replaySep(), page.replayEnabled)}
-        </div>
+        ${replays(page)}
       </div>
     </section>
-    <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
-    <div class="vl-answers">${page.answers.map((choice, i) => answerButton(page, choice, i))}</div>
+    <h2 class="vl-heading vl-quiz-answers-heading" id="vl-answers-heading">Interval selection</h2>
+    ${answers(page)}
     ${page.notice ? html`<p class="vl-notice" role="status">${page.notice}</p>` : nothing}
     <p class="vl-stats">
       Correct answers : ${page.score.counter_correct}/${page.score.counter_total} Points :
       ${formatPoints(page.score.points)}
     </p>
+    ${count(page)}
     <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
     <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>
     <p class="vl-keys-hint" aria-hidden="true">
-      Keys: Space or Enter Play · ${answerKeysHint(page.answers.length)} answers · R, T replays
+      Keys: Space or Enter Play · arrows and Enter, or ${answerKeysHint(page.answers.length)}: answer
+      · R, T replays
     </p>
   </div>`;
 }

@@ -16,6 +16,7 @@ export class HomePage implements Screen {
   readonly title = "Virelune";
   readonly interval_list = QUIZ_KINDS.map((kind) => ({
     title: QUIZ_KIND_DATA[kind].label,
+    line: QUIZ_KIND_DATA[kind].holds,
     link_name: QUIZ_KIND_DATA[kind].menu_route,
   }));
 

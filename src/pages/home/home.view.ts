@@ -8,6 +8,7 @@ export function homeView(page: HomePage): TemplateResult {
       "Interval types",
       page.interval_list.map((item) => ({
         title: item.title,
+        line: item.line,
         action: () => page.goToLevelSelection(item.link_name),
       })),
     )}

@@ -42,9 +42,9 @@ describe("the home screen", () => {
   it("lists the kinds in order and leads to their menus, the table, the progress and the settings", async () => {
     const { home, navigator } = menus();
     expect(home.interval_list).toEqual([
-      { title: "Diatonic", link_name: "diatonic" },
-      { title: "Arpeggio", link_name: "arpeggio" },
-      { title: "Chromatic", link_name: "chromatic" },
+      { title: "Diatonic", line: "Major-scale intervals", link_name: "diatonic" },
+      { title: "Arpeggio", line: "Chord tones", link_name: "arpeggio" },
+      { title: "Chromatic", line: "All twelve", link_name: "chromatic" },
     ]);
     home.goToLevelSelection("arpeggio");
     expect(navigator.top?.screen?.title).toBe("Arpeggio");

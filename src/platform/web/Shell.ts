@@ -37,8 +37,10 @@ export class Shell {
     private readonly renderer: Renderer,
   ) {
     root.classList.add("vl-shell");
-    // Capturing, so that a handler that stops the event cannot keep its changes from the screen.
+    // Capturing, so that a handler that stops the event cannot keep its changes from the screen;
+    // a key a control handles itself (the quiz answers' arrows) is drawn as a tap is.
     root.addEventListener("click", () => renderer.request(), { capture: true });
+    root.addEventListener("keydown", () => renderer.request(), { capture: true });
     document.addEventListener("keydown", this.keydown);
   }
 

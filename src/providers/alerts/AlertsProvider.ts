@@ -8,9 +8,14 @@ const DONT_SHOW = "dont_show";
 
 /** The quiz screen's keys as the instructions list them to a screen reader. */
 export const SHORTCUTS_DESCRIPTION =
-  "Keyboard: Space or Enter plays the next question. The keys 1 to 9, then 0, minus and " +
-  "equals choose the answers in their order. R replays the two notes together, T one after " +
-  "the other.";
+  "Keyboard: Space or Enter plays the next question, on the Play button or where no other " +
+  "control has the focus; once the game is over, it shows the score summary again. Once a " +
+  "question is open the focus is on the answers, where a second Space or Enter answers " +
+  "nothing: the arrow keys move from answer to answer, Home and End to the first and the " +
+  "last, and Space or Enter gives the answer that has the focus. The keys 1 to 9, then 0, " +
+  "minus and equals give the answers in their order at once. R replays the two notes " +
+  "together, T one after the other, two replays per question; on a replay button, Space or " +
+  "Enter replays.";
 
 const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",
@@ -21,6 +26,11 @@ const INSTRUCTIONS: DialogDescription = {
       },
     ],
     [{ text: "Use replay buttons in case of doubts." }],
+    [
+      {
+        text: "A right answer scores 5 points, 4 after one replay, 2.5 after two; 20 questions make 100 points at most.",
+      },
+    ],
     [{ text: "Bonne chance !" }],
   ],
   inputs: [{ type: "checkbox", label: "Don't show next time", value: DONT_SHOW, checked: false }],

@@ -10,6 +10,8 @@ export type IntervalPair = readonly [readonly number[], readonly number[]];
 interface QuizKindData {
   /** The kind's item on the home screen and the title of its level menu. */
   readonly label: string;
+  /** The line under the label on the home screen: which intervals the kind asks. */
+  readonly holds: string;
   readonly menu_route: string;
   readonly quiz_route: string;
   readonly level_param: string;
@@ -18,10 +20,11 @@ interface QuizKindData {
   readonly answer_labels: readonly string[];
 }
 
-// A row per kind: label, routes, level parameter, ascending offsets, answer labels in the same order.
+// A row per kind: label, the intervals it holds, routes, level parameter, ascending offsets, answer labels in the same order.
 export const QUIZ_KIND_DATA: Readonly<Record<QuizKind, QuizKindData>> = {
   diatonic: {
     label: "Diatonic",
+    holds: "Major-scale intervals",
     menu_route: "diatonic",
     quiz_route: "diatonicgame",
     level_param: "diatonic_level",
@@ -30,6 +33,7 @@ export const QUIZ_KIND_DATA: Readonly<Record<QuizKind, QuizKindData>> = {
   },
   arpeggio: {
     label: "Arpeggio",
+    holds: "Chord tones",
     menu_route: "arpeggio",
     quiz_route: "arpeggiogame",
     level_param: "arpeggio_level",
@@ -38,6 +42,7 @@ export const QUIZ_KIND_DATA: Readonly<Record<QuizKind, QuizKindData>> = {
   },
   chromatic: {
     label: "Chromatic",
+    holds: "All twelve",
     menu_route: "chromatic",
     quiz_route: "chromaticgame",
     level_param: "chromatic_level",
