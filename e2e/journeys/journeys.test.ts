@@ -132,8 +132,13 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.expectCount(dialog("Instructions"), 0);
 
     // A reload is a new run, on the same screen. Firefox fails a picture the reloaded quiz asks
-    // for while the first visit's service worker is still taking over, so it waits for it.
-    await session.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    // for while the first visit's service worker is still taking over (ready comes while it is
+    // activating), so it waits until the worker in control is activated.
+    await app.until(
+      "navigator.serviceWorker.controller?.state ?? null",
+      (state) => state === "activated",
+      "the first visit's service worker activated in control",
+    );
     await app.reload();
     await app.expectTitle("Chromatic | Level 2");
     await app.expectCount(dialog("Instructions"), 1);
