@@ -1,6 +1,9 @@
-import type { Screen, ScreenNavigator } from "../../platform/ports";
+import { start, step, Visit } from "../../platform/chain";
+import type { History, Log, Screen, ScreenNavigator } from "../../platform/ports";
+import type { Calendar } from "../../progress/calendar";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
+import { FOCUS_ROUTE } from "../focusgame/route";
 import { PROGRESS_ROUTE } from "../progress/route";
 import { SETTINGS_ROUTE } from "../settings/route";
 import { SING_ROUTE } from "../sing/route";
@@ -9,20 +12,44 @@ import { TABLE_ROUTE } from "../table/route";
 export interface HomeDeps {
   navigator: ScreenNavigator;
   cat: Pick<CatProvider, "catCliked" | "unloadAllRandomCatSound">;
+  history: Pick<History, "read">;
+  calendar: Calendar;
+  log: Log;
 }
 
-/** The screen the app starts on: the quiz kinds, the practice table and Sing, and the cat. */
+/**
+ * The screen the app starts on: the quiz kinds, Focus, the practice table and Sing, and the cat;
+ * under Focus, the intervals due today and the days in a row.
+ */
 export class HomePage implements Screen {
   readonly title = "Virelune";
   readonly interval_list = QUIZ_KINDS.map((kind) => ({
     title: QUIZ_KIND_DATA[kind].label,
     link_name: QUIZ_KIND_DATA[kind].menu_route,
   }));
+  /** Under the Focus entry; none until the history has been read. */
+  review_lines: readonly string[] = [];
+
+  private visit = new Visit();
 
   constructor(private readonly deps: HomeDeps) {}
 
+  load(): void {
+    this.readReviewLines();
+  }
+
+  /** Back from a game: the lines are counted again. */
+  resume(): void {
+    this.visit = new Visit();
+    this.readReviewLines();
+  }
+
   goToLevelSelection(link_name: string): void {
     void this.deps.navigator.push(link_name);
+  }
+
+  goToFocus(): void {
+    void this.deps.navigator.push(FOCUS_ROUTE);
   }
 
   goToTable(): void {
@@ -46,6 +73,21 @@ export class HomePage implements Screen {
   }
 
   leave(): void {
+    this.visit.end();
     this.deps.cat.unloadAllRandomCatSound();
+  }
+
+  /** The model's code comes only now, after home has drawn, so the first load stays without it. */
+  private readReviewLines(): void {
+    const { visit, deps } = this;
+    start(async () => {
+      const [{ reviewLines }, contents] = await visit.guard(
+        Promise.all([
+          step(deps.log, "Screen loading error :", import("../../progress/reviewLines")),
+          step(deps.log, "History read error :", deps.history.read()),
+        ]),
+      );
+      this.review_lines = reviewLines(contents.answers, deps.calendar, deps.log);
+    });
   }
 }
