@@ -14,7 +14,7 @@ export function reviewLines(
   calendar: Calendar,
   log: Log,
 ): string[] {
-  const knowledge = knowledgeOf(readableAnswers(records, log), calendar.dayOf);
+  const knowledge = knowledgeOf(readableAnswers(records, log), (at) => calendar.dayOf(at));
   const today = calendar.dayOf(calendar.now());
   return [
     dueText(dueCells(knowledge, today).length),

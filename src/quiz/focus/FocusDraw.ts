@@ -227,6 +227,6 @@ export async function openFocusDraw(deps: FocusDrawDeps): Promise<FocusDraw> {
   } catch (error) {
     log.error("History read error :", error);
   }
-  const knowledge = knowledgeOf(readableAnswers(records, log), calendar.dayOf);
+  const knowledge = knowledgeOf(readableAnswers(records, log), (at) => calendar.dayOf(at));
   return new FocusDraw(knowledge, calendar.dayOf(calendar.now()), deps.random);
 }
