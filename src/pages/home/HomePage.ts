@@ -77,17 +77,21 @@ export class HomePage implements Screen {
     this.deps.cat.unloadAllRandomCatSound();
   }
 
-  /** The model's code comes only now, after home has drawn, so the first load stays without it. */
+  /**
+   * The model's code comes only now, after home has drawn, and only for a history with answers:
+   * a first visit, with nothing to count, never fetches it.
+   */
   private readReviewLines(): void {
     const { visit, deps } = this;
     start(async () => {
-      const [{ reviewLines }, contents] = await visit.guard(
-        Promise.all([
-          step(deps.log, "Screen loading error :", import("../../progress/reviewLines")),
-          step(deps.log, "History read error :", deps.history.read()),
-        ]),
+      const { answers } = await visit.guard(
+        step(deps.log, "History read error :", deps.history.read()),
       );
-      this.review_lines = reviewLines(contents.answers, deps.calendar, deps.log);
+      if (answers.length === 0) return;
+      const { reviewLines } = await visit.guard(
+        step(deps.log, "Screen loading error :", import("../../progress/reviewLines")),
+      );
+      this.review_lines = reviewLines(answers, deps.calendar, deps.log);
     });
   }
 }
