@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import type { App } from "./app";
+import { type App, button } from "./app";
 import { playButton, summary } from "./quizScreen";
 
 /** The screen sizes a layout must serve: a small and a tall phone, sideways, a tablet. */
@@ -92,6 +92,15 @@ export const PLACES: readonly Place[] = [
       await app.tap(await app.wrongAnswer(second.path));
       await expect(page.getByRole("button", { name: /, your answer, wrong$/ })).toHaveCount(1);
       await expect(page.getByRole("button", { name: /, the right answer$/ })).toHaveCount(1);
+    },
+  },
+  {
+    name: "focus-question",
+    async reach(_page, app) {
+      await app.goto("/");
+      await app.tap(button("Focus on your weak spots"));
+      await app.tap(button("OK", "Instructions"));
+      await app.askQuestion();
     },
   },
   {

@@ -132,8 +132,8 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
 /** The screen the app starts on, at the bottom of the stack. */
 export function homeEntry(app: AppContext, screens: ScreenNavigator): ScreenEntry {
   const { history, calendar, log } = app;
-  return entry(
-    new HomePage({ navigator: screens, cat: app.services.cat, history, calendar, log }),
-    homeView,
-  );
+  const fetchReviewLines = () =>
+    app.renderer.track(import("../progress/reviewLines").then((lines) => lines.reviewLines));
+  const deps = { navigator: screens, cat: app.services.cat, history, calendar, log };
+  return entry(new HomePage({ ...deps, fetchReviewLines }), homeView);
 }

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { reviewLines } from "../../progress/reviewLines";
 import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { cellAnswers } from "../../progress/testing/fixtures";
 import { HomePage } from "./HomePage";
@@ -16,10 +17,10 @@ function home(history: FakeHistory, time: number) {
   const log = new RecordingLog();
   const navigator = new FakeScreenNavigator(() => ({ title: "Focus" }));
   const cat = { catCliked() {}, unloadAllRandomCatSound() {} };
-  const page = new HomePage({ navigator, cat, history, calendar, log });
+  const fetchReviewLines = async () => reviewLines;
+  const page = new HomePage({ navigator, cat, history, calendar, log, fetchReviewLines });
   navigator.open("home", page);
   const lines = async () => {
-    await vi.dynamicImportSettled();
     await flush();
     return page.review_lines;
   };

@@ -1,6 +1,7 @@
 import { start, step, Visit } from "../../platform/chain";
 import type { History, Log, Screen, ScreenNavigator } from "../../platform/ports";
 import type { Calendar } from "../../progress/calendar";
+import type { reviewLines } from "../../progress/reviewLines";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
 import { FOCUS_ROUTE } from "../focusgame/route";
@@ -15,6 +16,8 @@ export interface HomeDeps {
   history: Pick<History, "read">;
   calendar: Calendar;
   log: Log;
+  /** Fetches the code of the review lines, which is not in the first load. */
+  fetchReviewLines(): Promise<typeof reviewLines>;
 }
 
 /**
@@ -88,10 +91,10 @@ export class HomePage implements Screen {
         step(deps.log, "History read error :", deps.history.read()),
       );
       if (answers.length === 0) return;
-      const { reviewLines } = await visit.guard(
-        step(deps.log, "Screen loading error :", import("../../progress/reviewLines")),
+      const linesOf = await visit.guard(
+        step(deps.log, "Screen loading error :", deps.fetchReviewLines()),
       );
-      this.review_lines = reviewLines(answers, deps.calendar, deps.log);
+      this.review_lines = linesOf(answers, deps.calendar, deps.log);
     });
   }
 }

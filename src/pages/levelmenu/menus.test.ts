@@ -4,6 +4,7 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { reviewLines } from "../../progress/reviewLines";
 import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { gamesOf } from "../../progress/testing/fixtures";
 import { ArpeggioPage } from "../arpeggio/ArpeggioPage";
@@ -36,7 +37,14 @@ function menus(history = new FakeHistory()) {
   );
   const calendar = new FakeCalendar(Date.UTC(2027, 0, 1, 12), "UTC");
   // Home reads a history of its own: these tests count the menus' reads.
-  const home = new HomePage({ navigator, cat, history: new FakeHistory(), calendar, log });
+  const home = new HomePage({
+    navigator,
+    cat,
+    history: new FakeHistory(),
+    calendar,
+    log,
+    fetchReviewLines: async () => reviewLines,
+  });
   navigator.open("home", home);
   return { cat, navigator, home, log };
 }
