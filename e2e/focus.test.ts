@@ -1,10 +1,9 @@
-import { expect, type Page } from "@playwright/test";
-import type { AnswerRecord } from "../src/platform/ports";
-import { historyFileText } from "../src/progress/historyFile";
+import { expect } from "@playwright/test";
 import { CELLS } from "../src/progress/knowledge";
 import { cellAnswers, times } from "../src/progress/testing/fixtures";
 import { buildAnswersTable } from "../src/providers/answers/noteTable";
 import { button } from "./app";
+import { importHistory, reviewLines } from "./history";
 import { test } from "./quizScreen";
 
 const M6_DOWN = -8;
@@ -14,30 +13,6 @@ const MINUTE_MS = 60_000;
 const TABLE = buildAnswersTable();
 const toneOfPath = new Map(TABLE.map((entry) => [entry.audio_link, entry.tone]));
 const tone = (path: string) => toneOfPath.get(path) ?? Number.NaN;
-
-/** Imports the records on the Progress screen, then goes back home. The file keeps no times. */
-async function importHistory(page: Page, answers: readonly AnswerRecord[]): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Your progress" }).tap();
-  // A file chosen before the kept history is read is not taken.
-  await expect(page.locator(".vl-progress")).toContainText("No answers yet");
-  await page.locator("input[type=file]").setInputFiles({
-    name: "history.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(
-      historyFileText({ answers: answers.map(({ answer_ms: _, ...kept }) => kept), games: [] }),
-    ),
-  });
-  await expect(page.getByRole("status")).toHaveText(
-    `Imported ${answers.length} answers and 0 games.`,
-  );
-  await page.getByRole("button", { name: "Back" }).tap();
-}
-
-const reviewLines = (page: Page) =>
-  page
-    .locator(".vl-menu-item", { hasText: "Focus on your weak spots" })
-    .locator("+ .vl-menu-notes li");
 
 test("a Focus game on an imported history leans to its weak cell and the cell it is taken for", async ({
   page,
