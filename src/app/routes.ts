@@ -132,8 +132,10 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
 /** The screen the app starts on, at the bottom of the stack. */
 export function homeEntry(app: AppContext, screens: ScreenNavigator): ScreenEntry {
   const { history, calendar, log } = app;
+  // Fetched after home has drawn; the renderer draws the lines once the code has come.
   const fetchReviewLines = () =>
     app.renderer.track(import("../progress/reviewLines").then((lines) => lines.reviewLines));
-  const deps = { navigator: screens, cat: app.services.cat, history, calendar, log };
-  return entry(new HomePage({ ...deps, fetchReviewLines }), homeView);
+  const cat = app.services.cat;
+  const home = new HomePage({ navigator: screens, cat, history, calendar, log, fetchReviewLines });
+  return entry(home, homeView);
 }

@@ -41,7 +41,7 @@ export class HomePage implements Screen {
     this.readReviewLines();
   }
 
-  /** Back from a game: the lines are counted again. */
+  /** Back from another screen, a game perhaps: the lines are counted again. */
   resume(): void {
     this.visit = new Visit();
     this.readReviewLines();
