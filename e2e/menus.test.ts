@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("home lists the quiz kinds, the practice table, Sing, the progress and the settings", async ({
+test("home lists the quiz kinds, Focus, the practice table, Sing, the progress and the settings", async ({
   page,
 }) => {
   await page.goto("/");
@@ -9,6 +9,7 @@ test("home lists the quiz kinds, the practice table, Sing, the progress and the 
     "Diatonic",
     "Arpeggio",
     "Chromatic",
+    "Focus on your weak spots",
     "Interval tables",
     "Sing the interval",
     "Your progress",

@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
-import type { App } from "./app";
+import { cellAnswers } from "../src/progress/testing/fixtures";
+import { type App, button } from "./app";
+import { importHistory, reviewLines } from "./history";
 import { playButton, summary } from "./quizScreen";
 
 /** The screen sizes a layout must serve: a small and a tall phone, sideways, a tablet. */
@@ -39,12 +41,21 @@ export async function lookIn<T>(page: Page, place: Place, look: () => Promise<T>
   throw new Error(`${place.name} passed during every look`);
 }
 
+const DAY_MS = 86_400_000;
 const instructions = (page: Page) => page.getByRole("dialog", { name: "Instructions" });
 const playingRows = (page: Page) => page.locator(".vl-table-row.selected");
 
 /** Every place a user can be, each reached as a user would. */
 export const PLACES: readonly Place[] = [
   { name: "home", reach: (page) => page.goto("/").then(() => undefined) },
+  {
+    name: "home-review",
+    async reach(page) {
+      // Days ago: the fourth up is due for review today, home says so under Focus.
+      await importHistory(page, cellAnswers(5, "r r r r r", Date.now() - 10 * DAY_MS));
+      await expect(reviewLines(page)).toHaveText(["1 interval to review today"]);
+    },
+  },
   {
     name: "menu",
     async reach(page) {
@@ -94,6 +105,15 @@ export const PLACES: readonly Place[] = [
       await app.tap(await app.wrongAnswer(second.path));
       await expect(page.getByRole("button", { name: /, your answer, wrong$/ })).toHaveCount(1);
       await expect(page.getByRole("button", { name: /, the right answer$/ })).toHaveCount(1);
+    },
+  },
+  {
+    name: "focus-question",
+    async reach(_page, app) {
+      await app.goto("/");
+      await app.tap(button("Focus on your weak spots"));
+      await app.tap(button("OK", "Instructions"));
+      await app.askQuestion();
     },
   },
   {

@@ -58,6 +58,7 @@ describe.each(ENGINES)("%s", (engine) => {
       "Diatonic",
       "Arpeggio",
       "Chromatic",
+      "Focus on your weak spots",
       "Interval tables",
       "Sing the interval",
       "Your progress",

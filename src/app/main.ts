@@ -1,4 +1,5 @@
 import { createWebPlatform } from "../platform/web/createWebPlatform";
+import { localCalendar } from "../progress/calendar";
 import { buildAnswersTable } from "../providers/answers/noteTable";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../providers/cat/catSounds";
 import type { Settings } from "../providers/settings/Settings";
@@ -21,6 +22,7 @@ function start(settings: Settings): void {
   const app = {
     ...web,
     services,
+    calendar: localCalendar(() => Date.now()),
     prefetchNotes() {
       if (prefetched) return;
       prefetched = true;

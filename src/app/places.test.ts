@@ -12,7 +12,7 @@ describe("placesTo", () => {
     expect(placesTo({ route, params })).toEqual([menu(menuRoute), { route, params }]);
   });
 
-  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress", "settings", "sing"])(
+  it.each(["diatonic", "arpeggio", "chromatic", "table", "focus", "progress", "settings", "sing"])(
     "opens %s over home",
     (route) => {
       expect(placesTo(menu(route))).toEqual([menu(route)]);
@@ -31,6 +31,7 @@ describe("placesTo", () => {
     ["table", { tone: 13 }],
     ["settings", { note_names: 1 }],
     ["sing", { sing_level: 2 }],
+    ["focus", { chromatic_level: 3 }],
   ])("opens nothing for %s %j", (route, params) => {
     expect(placesTo({ route, params })).toBeUndefined();
   });

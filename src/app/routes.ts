@@ -1,6 +1,7 @@
 import { ArpeggioPage } from "../pages/arpeggio/ArpeggioPage";
 import { ChromaticPage } from "../pages/chromatic/ChromaticPage";
 import { DiatonicPage } from "../pages/diatonic/DiatonicPage";
+import { FOCUS_ROUTE, FOCUS_TITLE } from "../pages/focusgame/route";
 import { HomePage } from "../pages/home/HomePage";
 import { homeView } from "../pages/home/home.view";
 import type { LevelMenuDeps, LevelMenuPage } from "../pages/levelmenu/LevelMenuPage";
@@ -12,6 +13,7 @@ import { TABLE_ROUTE, TABLE_TITLE } from "../pages/table/route";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
+import type { Calendar } from "../progress/calendar";
 import {
   levelOf,
   QUIZ_KIND_DATA,
@@ -26,6 +28,7 @@ import type { ServicePorts, Services } from "./Services";
 interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
+  calendar: Calendar;
   renderer: Pick<Renderer, "track" | "request">;
   /** Fetches every note's recording ahead, so a question waits only for its decodes. */
   prefetchNotes(): void;
@@ -67,7 +70,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       navigator: screens(),
     };
   };
-  // The quizzes, the table, Progress and Settings are fetched when first opened: the first load is home.
+  // The quizzes, Focus, the table, Progress and Settings are fetched when first opened: the first load is home.
   const lazy = (title: string, fetch: () => Promise<ScreenEntry>) =>
     lazyEntry(title, fetch, app.renderer, app.log);
   const routes: Record<string, (params: ScreenParams) => ScreenEntry> = {
@@ -96,6 +99,12 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
         ),
       );
     },
+    [FOCUS_ROUTE]: () => {
+      const deps = { ...game(), history: app.history, calendar: app.calendar };
+      return lazy(FOCUS_TITLE, () =>
+        import("./focusScreen").then((screen) => screen.focusEntry(deps)),
+      );
+    },
     [PROGRESS_ROUTE]: () =>
       lazy(PROGRESS_TITLE, () =>
         import("./progressScreen").then((screen) => screen.progressEntry(app)),
@@ -122,5 +131,11 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
 
 /** The screen the app starts on, at the bottom of the stack. */
 export function homeEntry(app: AppContext, screens: ScreenNavigator): ScreenEntry {
-  return entry(new HomePage({ navigator: screens, cat: app.services.cat }), homeView);
+  const { history, calendar, log } = app;
+  // Fetched after home has drawn; the renderer draws the lines once the code has come.
+  const fetchReviewLines = () =>
+    app.renderer.track(import("../progress/reviewLines").then((lines) => lines.reviewLines));
+  const cat = app.services.cat;
+  const home = new HomePage({ navigator: screens, cat, history, calendar, log, fetchReviewLines });
+  return entry(home, homeView);
 }

@@ -48,6 +48,14 @@ describe("the history file", () => {
     expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
   });
 
+  it("gives back the Focus game's answers and games", () => {
+    const contents = {
+      answers: CONTENTS.answers.map((a) => ({ ...a, kind: "focus" })),
+      games: CONTENTS.games.map((g) => ({ ...g, kind: "focus" })),
+    } as typeof CONTENTS;
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+  });
+
   it.each([
     ["not JSON", "{ answers: ", NOT_A_HISTORY],
     ["another app's JSON", text({ answers: [], games: [] }), NOT_A_HISTORY],

@@ -32,8 +32,10 @@ const points: Check = (v) =>
   Number.isFinite(v) && (v as number) >= 0 && (v as number) <= MOST_POINTS;
 /** The kind of the answers and games sung rather than tapped. */
 export const SING_KIND = "sing";
+/** The kind of the Focus game's answers and games: chromatic questions chosen from the model. */
+export const FOCUS_KIND = "focus";
 
-const kind: Check = (v) => v === SING_KIND || QUIZ_KINDS.some((k) => k === v);
+const kind: Check = (v) => v === SING_KIND || v === FOCUS_KIND || QUIZ_KINDS.some((k) => k === v);
 const level = whole(1, 3);
 const tone = whole(1, TONE_COUNT);
 /**

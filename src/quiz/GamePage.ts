@@ -21,7 +21,7 @@ import {
 import type { CatProvider } from "../providers/cat/CatProvider";
 import { GameRecorder } from "./GameRecorder";
 import { answerStep } from "./keyboardShortcuts";
-import { Question, type QuestionDeps } from "./Question";
+import { type IntervalChooser, Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
 import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
@@ -39,6 +39,18 @@ export interface GameDeps extends QuestionDeps {
   navigator: ScreenNavigator;
   platform: Platform;
   history: Pick<History, "addAnswer" | "addGame" | "games">;
+}
+
+/**
+ * A game of its own on a kind's quiz screen, whose questions a chooser picks for the user (the
+ * Focus game): its title, the route Restart opens again, the kind it is kept under in the history.
+ */
+export interface ChosenGame {
+  readonly title: string;
+  readonly route: string;
+  readonly kind: string;
+  /** Made once, as the screen opens. */
+  chooser(): Promise<IntervalChooser>;
 }
 
 /** The question's notes could not be played: the output did not start. */
@@ -96,11 +108,13 @@ export class GamePage implements Screen {
     readonly kind: QuizKind,
     private readonly params: ScreenParams,
     private readonly deps: GameDeps,
+    private readonly chosen?: ChosenGame,
   ) {
     this.intervals = intervalPair(kind);
     this.question = new Question(this.intervals, deps);
-    this.title = quizTitle(kind, this.levelParam());
-    this.recorder = new GameRecorder(deps.history, deps.log, kind, this.levelParam());
+    this.title = chosen?.title ?? quizTitle(kind, this.levelParam());
+    const recorded = chosen?.kind ?? kind;
+    this.recorder = new GameRecorder(deps.history, deps.log, recorded, this.levelParam());
   }
 
   // --- Screen hooks
@@ -121,6 +135,7 @@ export class GamePage implements Screen {
 
   private async loadWork(): Promise<void> {
     await this.visit.guard(this.deps.platform.ready());
+    if (this.chosen) this.question.chooser = await this.visit.guard(this.chosen.chooser());
     this.deps.alerts.instructionAlert();
     this.answers = this.deps.answers.answersFor(this.kind);
     this.level = this.levelParam();
@@ -283,6 +298,16 @@ export class GamePage implements Screen {
       replays: this.counter_replay,
       points,
     });
+    const cell = this.question.random_number_second_note_interval;
+    if (cell !== undefined) {
+      const { question_ready: judged, counter_replay: replays } = this;
+      this.question.chooser?.heard({
+        cell,
+        judged,
+        correct: judged && choice.good_answer,
+        replays,
+      });
+    }
     this.question.unloadNotes();
     if (this.score.finished) {
       this.game_finished = true;
@@ -331,6 +356,10 @@ export class GamePage implements Screen {
     }
     await this.deps.navigator.pop();
     if (choice === "Back") return;
+    if (this.chosen) {
+      await this.deps.navigator.push(this.chosen.route);
+      return;
+    }
     const level = choice === "Next" ? this.level + 1 : this.level;
     const { quiz_route, level_param } = QUIZ_KIND_DATA[this.kind];
     await this.deps.navigator.push(quiz_route, { [level_param]: level });

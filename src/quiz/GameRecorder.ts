@@ -1,8 +1,6 @@
 import { start } from "../platform/chain";
 import type { AnsweredQuestion, FinishedGame, History, Log } from "../platform/ports";
 import { bestScore, isNewBest } from "../progress/bestScores";
-import type { QuizKind } from "../providers/answers/quizKinds";
-
 import type { Question } from "./Question";
 import type { Score } from "./Score";
 
@@ -27,7 +25,8 @@ export class GameRecorder {
   constructor(
     private readonly history: Pick<History, "addAnswer" | "addGame" | "games">,
     private readonly log: Log,
-    private readonly kind: QuizKind,
+    /** A quiz kind, or "focus". */
+    private readonly kind: string,
     private readonly level: number,
   ) {}
 

@@ -13,6 +13,7 @@ import type { AnswersProvider } from "../providers/answers/AnswersProvider";
 import { drawHalf, drawInt } from "../providers/answers/draws";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../providers/answers/noteTable";
 import type { IntervalPair } from "../providers/answers/quizKinds";
+import type { FocusAnswer } from "./focus/FocusDraw";
 import { PICTURES } from "./pictures";
 import { SECOND_NOTE_DELAY } from "./timing";
 
@@ -21,6 +22,14 @@ export interface QuestionDeps {
   sound: SoundPlayer;
   random: Random;
   log: Log;
+}
+
+/** Chooses each question's interval in place of the level's draws (the Focus game). */
+export interface IntervalChooser {
+  /** The next question's interval, in signed semitones, negative downward. */
+  next(): number;
+  /** How the question it chose last closed. */
+  heard(answer: FocusAnswer): void;
 }
 
 /**
@@ -42,6 +51,11 @@ export class Question {
   tonic_img: AssetPath | undefined;
   answer_img: AssetPath | undefined;
 
+  /** When set, it chooses each question's interval, direction and all. */
+  chooser: IntervalChooser | undefined;
+  /** The interval the chooser gave for the open question. */
+  private chosen: number | undefined;
+
   /** The sounds this question holds loaded. */
   private held: SoundId[] = [];
   /** The open (or last) question's notes. */
@@ -56,7 +70,9 @@ export class Question {
 
   getIntervalSet(level: number): void {
     const [ascending, descending] = this.intervals;
-    if (level === 1) this.interval_set = ascending;
+    this.chosen = this.chooser?.next();
+    if (this.chosen !== undefined) this.interval_set = this.chosen > 0 ? ascending : descending;
+    else if (level === 1) this.interval_set = ascending;
     else if (level === 2) this.interval_set = descending;
     else this.interval_set = drawHalf(this.deps.random) ? ascending : descending;
   }
@@ -89,7 +105,10 @@ export class Question {
   }
 
   getSecondNote(): void {
-    this.random_interval = drawInt(this.deps.random, 0, this.interval_set.length - 1);
+    this.random_interval =
+      this.chosen === undefined
+        ? drawInt(this.deps.random, 0, this.interval_set.length - 1)
+        : this.interval_set.indexOf(this.chosen);
     this.random_number_second_note_interval = this.offsetAt(this.random_interval);
     const tonic = this.required(this.first_note);
     this.second_note = this.entryAt(tonic.tone + this.random_number_second_note_interval - 1);

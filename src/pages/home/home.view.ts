@@ -13,6 +13,11 @@ export function homeView(page: HomePage): TemplateResult {
       })),
     )}
     ${menuSection("Practice", [
+      {
+        title: "Focus on your weak spots",
+        notes: page.review_lines,
+        action: () => page.goToFocus(),
+      },
       { title: "Interval tables", action: () => page.goToTable() },
       { title: "Sing the interval", action: () => page.goToSing() },
     ])}

@@ -5,7 +5,7 @@ import { LEVELS } from "../../providers/answers/levels";
 import { QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
 import type { HomeDeps } from "../home/HomePage";
 
-export interface LevelMenuDeps extends HomeDeps {
+export interface LevelMenuDeps extends Pick<HomeDeps, "navigator" | "cat"> {
   history: Pick<History, "games">;
   log: Log;
 }

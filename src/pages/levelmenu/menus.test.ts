@@ -4,6 +4,8 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { reviewLines } from "../../progress/reviewLines";
+import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { gamesOf } from "../../progress/testing/fixtures";
 import { ArpeggioPage } from "../arpeggio/ArpeggioPage";
 import { ChromaticPage } from "../chromatic/ChromaticPage";
@@ -33,7 +35,16 @@ function menus(history = new FakeHistory()) {
       return make ? make({ navigator, cat, history, log } as never) : { title: route };
     },
   );
-  const home = new HomePage({ navigator, cat });
+  const calendar = new FakeCalendar(Date.UTC(2027, 0, 1, 12), "UTC");
+  // Home reads a history of its own: these tests count the menus' reads.
+  const home = new HomePage({
+    navigator,
+    cat,
+    history: new FakeHistory(),
+    calendar,
+    log,
+    fetchReviewLines: async () => reviewLines,
+  });
   navigator.open("home", home);
   return { cat, navigator, home, log };
 }

@@ -8,6 +8,8 @@ interface MenuItem {
   line?: string | undefined;
   /** A short figure shown at the row's end, such as a best score. */
   detail?: string | undefined;
+  /** Short lines about the row's screen, shown under it. */
+  notes?: readonly string[];
   action: () => void;
 }
 
@@ -26,7 +28,11 @@ export function menuSection(heading: string, items: readonly MenuItem[]): Templa
             item.detail === undefined
               ? nothing
               : html` <span class="vl-menu-detail">${item.detail}</span>`
-          }</button></li>`,
+          }</button>${
+            item.notes === undefined || item.notes.length === 0
+              ? nothing
+              : html`<ul class="vl-menu-notes">${item.notes.map((note) => html`<li>${note}</li>`)}</ul>`
+          }</li>`,
       )}
     </ul>`;
 }

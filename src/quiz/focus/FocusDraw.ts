@@ -1,11 +1,13 @@
-import type { Random } from "../../platform/ports";
-import type { LocalDay } from "../../progress/calendar";
+import type { AnswerRecord, History, Log, Random } from "../../platform/ports";
+import type { Calendar, LocalDay } from "../../progress/calendar";
 import {
   CELLS,
   type Cell,
   type CellKnowledge,
   dueCells,
   type Knowledge,
+  knowledgeOf,
+  readableAnswers,
 } from "../../progress/knowledge";
 import { drawInt } from "../../providers/answers/draws";
 import { ANSWERS_PER_GAME } from "../scoring";
@@ -204,4 +206,27 @@ export class FocusDraw {
     }
     return cells;
   }
+}
+
+export interface FocusDrawDeps {
+  history: Pick<History, "read">;
+  calendar: Calendar;
+  random: Random;
+  log: Log;
+}
+
+/**
+ * The chooser of a game begun now, from the model of the whole history, read once. A history
+ * that cannot be read gives the thin-history draw.
+ */
+export async function openFocusDraw(deps: FocusDrawDeps): Promise<FocusDraw> {
+  const { calendar, log } = deps;
+  let records: readonly AnswerRecord[] = [];
+  try {
+    records = (await deps.history.read()).answers;
+  } catch (error) {
+    log.error("History read error :", error);
+  }
+  const knowledge = knowledgeOf(readableAnswers(records, log), (at) => calendar.dayOf(at));
+  return new FocusDraw(knowledge, calendar.dayOf(calendar.now()), deps.random);
 }

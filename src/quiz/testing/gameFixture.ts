@@ -59,6 +59,12 @@ function questionDraws(kind: QuizKind, level: number, q: QuestionScript): number
   return [...direction, drawing(q.tonic - 1, 12, 23), drawing(q.interval, 0, last)];
 }
 
+/** The services a fixture's screen is made on. */
+export type FixtureDeps = GameDeps & { history: FakeHistory };
+
+/** Makes the screen a fixture opens, in place of the kind's quiz at the level (the Focus game). */
+export type ScreenMaker = (level: number, deps: FixtureDeps) => GamePage;
+
 export interface GameFixture extends GameDeps {
   page: GamePage;
   sound: FakeSoundPlayer;
@@ -74,7 +80,7 @@ export interface GameFixture extends GameDeps {
    * Opens another quiz screen on the same services, as Restart or a new visit does; `instead`
    * hands the new screen other services in place of the fixture's.
    */
-  reopen(level?: number, instead?: Partial<GameDeps>): Promise<GamePage>;
+  reopen(level?: number, instead?: Partial<Omit<GameDeps, "history">>): Promise<GamePage>;
 }
 
 /** A quiz screen opened and loaded on fakes. Random draws come from `random` or a script. */
@@ -82,6 +88,8 @@ export async function gameFixture(
   kind: QuizKind,
   level: number,
   random: Random | number[] = [],
+  screen: ScreenMaker = (lvl, deps) =>
+    new GamePage(kind, { [QUIZ_KIND_DATA[kind].level_param]: lvl }, deps),
 ): Promise<GameFixture> {
   const timers = new FakeTimers();
   const deps = {
@@ -97,9 +105,9 @@ export async function gameFixture(
     platform: new FakePlatform(),
     history: new FakeHistory(),
   };
-  const open = async (lvl: number, instead: Partial<GameDeps> = {}) => {
+  const open = async (lvl: number, instead: Partial<Omit<GameDeps, "history">> = {}) => {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];
-    const page = new GamePage(kind, { [level_param]: lvl }, { ...deps, ...instead });
+    const page = screen(lvl, { ...deps, ...instead });
     deps.navigator.open(quiz_route, page, { [level_param]: lvl });
     await flush();
     return page;
