@@ -172,8 +172,9 @@ export class App {
     await this.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
     await this.until(
       `caches.keys().then(async (names) => {
-        const name = names.find((each) => each.startsWith("virelune-sounds-"));
-        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+        const ours = names.filter((each) => each.startsWith("virelune-sounds-"));
+        const kept = await Promise.all(ours.map(async (name) => (await caches.open(name)).keys()));
+        return kept.reduce((sum, keys) => sum + keys.length, 0);
       })`,
       (count: number) => count === SOUND_FILES,
       "every sound in the page's cache",

@@ -12,6 +12,7 @@ import { TABLE_ROUTE, TABLE_TITLE } from "../pages/table/route";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
+import type { InstrumentId } from "../providers/answers/instruments";
 import {
   levelOf,
   QUIZ_KIND_DATA,
@@ -27,8 +28,11 @@ interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
   renderer: Pick<Renderer, "track" | "request">;
-  /** Fetches every note's recording ahead, so a question waits only for its decodes. */
-  prefetchNotes(): void;
+  /**
+   * Fetches the notes of the instrument chosen (the piano for Sing) ahead, so a question waits
+   * only for its decodes.
+   */
+  prefetchNotes(instrument?: InstrumentId): void;
 }
 
 /** A screen with the view of its own class: the stack takes entries of every screen. */
@@ -65,6 +69,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       alerts: app.services.alerts,
       cat: app.services.cat,
       navigator: screens(),
+      instruments: app.services.instruments,
     };
   };
   // The quizzes, the table, Progress and Settings are fetched when first opened: the first load is home.
@@ -79,12 +84,13 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
             ...app,
             answers: app.services.answers,
             tonicselection: app.services.tonicselection,
+            instruments: app.services.instruments,
           }),
         ),
       );
     },
     [SING_ROUTE]: () => {
-      app.prefetchNotes();
+      app.prefetchNotes("piano");
       return lazy(SING_TITLE, () =>
         import("./singScreen").then((screen) =>
           screen.singEntry({
@@ -103,7 +109,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
     [SETTINGS_ROUTE]: () =>
       lazy(SETTINGS_TITLE, () =>
         import("./settingsScreen").then((screen) =>
-          screen.settingsEntry({ settings: app.services.settings }),
+          screen.settingsEntry({ settings: app.services.settings, stock: app.stock, log: app.log }),
         ),
       ),
   };

@@ -53,6 +53,7 @@ export class GameRecorder {
       correct,
       replays,
       points,
+      instrument: question.instrument,
     });
   }
 
