@@ -60,6 +60,7 @@ describe.each(ENGINES)("%s", (engine) => {
       "Arpeggio",
       "Chromatic",
       "Interval tables",
+      "Sing the interval",
       "Your progress",
       "Settings",
     ]);
