@@ -13,3 +13,37 @@ test("after one visit the app works offline, sounds and pictures included", asyn
   const { tonic } = await app.playOffline(server.url, () => server.goOffline());
   expect(tonic.path).toMatch(/^assets\/son\/[a-z]+1\.mp3$/);
 });
+
+test("offline, an instrument never played says so, and its question plays the piano, saying so", async ({
+  app,
+  page,
+}) => {
+  await app.playOffline(server.url, async () => {
+    await server.goOffline();
+    await page.context().setOffline(true);
+  });
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Settings" }).tap();
+  const instrument = page.getByRole("group", { name: "Instrument" });
+  await expect(instrument.getByRole("radio", { name: "Piano" })).toBeChecked();
+  await expect(
+    instrument.getByRole("radio", { name: "Cello needs a connection once" }),
+  ).toHaveCount(1);
+  await instrument.getByText("Cello").tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Chromatic" }).tap();
+  await page.getByRole("button", { name: "1 Octave asc. & desc." }).tap();
+  await page
+    .getByRole("dialog", { name: "Instructions" })
+    .getByRole("button", { name: "OK" })
+    .tap();
+  const { tonic, second } = await app.askQuestion();
+  expect([tonic.path, second.path]).toEqual([
+    expect.stringMatching(/^assets\/son\/[a-z]+\d\.mp3$/),
+    expect.stringMatching(/^assets\/son\/[a-z]+\d\.mp3$/),
+  ]);
+  await expect(page.getByRole("status").filter({ hasText: "needs a connection" })).toHaveText(
+    "The cello needs a connection once: the piano plays instead.",
+  );
+});

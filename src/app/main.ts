@@ -23,8 +23,10 @@ function start(settings: Settings): void {
     ...web,
     services,
     prefetchNotes(instrument = settings.get("instrument")) {
-      // A new instrument at each question fetches its notes a question ahead.
-      if (instrument !== EACH_QUESTION) web.stock.fetchAhead(instrumentNotePaths(instrument));
+      // A new instrument at each question fetches its notes a question ahead; offline, the
+      // question's choice fetches those of an instrument that is kept.
+      if (instrument === EACH_QUESTION || !web.stock.online()) return;
+      web.stock.fetchAhead(instrumentNotePaths(instrument));
     },
   };
   web.startScreens(
