@@ -1,4 +1,5 @@
 import { expect } from "@playwright/test";
+import { button } from "./app";
 import { type AppServer, serveApp } from "./journeys/appServer";
 import { test } from "./quizScreen";
 
@@ -31,13 +32,10 @@ test("offline, an instrument never played says so, and its question plays the pi
     instrument.getByRole("radio", { name: "Cello needs a connection once" }),
   ).toHaveCount(1);
   await instrument.getByText("Cello").tap();
-  await page.getByRole("button", { name: "Back" }).tap();
-  await page.getByRole("button", { name: "Chromatic" }).tap();
-  await page.getByRole("button", { name: "1 Octave asc. & desc." }).tap();
-  await page
-    .getByRole("dialog", { name: "Instructions" })
-    .getByRole("button", { name: "OK" })
-    .tap();
+  await app.tap(button("Back"));
+  await app.tap(button("Chromatic"));
+  await app.tap(button("1 Octave asc. & desc."));
+  await app.tap(button("OK", "Instructions"));
   const { tonic, second } = await app.askQuestion();
   expect([tonic.path, second.path]).toEqual([
     expect.stringMatching(/^assets\/son\/[a-z]+\d\.mp3$/),
