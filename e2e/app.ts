@@ -1,4 +1,5 @@
 import pTimeout from "p-timeout";
+import { INSTRUMENT_TABLE, toneSound } from "../src/providers/answers/instruments";
 import { buildAnswersTable } from "../src/providers/answers/noteTable";
 import type { StartedSound } from "./audioProbe";
 import type { EnginePage } from "./engines/engine";
@@ -9,7 +10,12 @@ const POLL_MS = 25;
 /** The notes and the cat's sounds. */
 const SOUND_FILES = 49;
 
-const noteOfPath = new Map(buildAnswersTable().map((entry) => [entry.audio_link, entry.note]));
+/** Every instrument's recording of each note the quizzes play, by its file. */
+const noteOfPath = new Map(
+  INSTRUMENT_TABLE.flatMap(({ id }) =>
+    buildAnswersTable().map((entry) => [toneSound(id, entry.tone).path, entry.note] as const),
+  ),
+);
 
 /** The label of the note recorded in this file. */
 export function noteOf(path: string): string {
@@ -172,8 +178,9 @@ export class App {
     await this.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
     await this.until(
       `caches.keys().then(async (names) => {
-        const name = names.find((each) => each.startsWith("virelune-sounds-"));
-        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+        const ours = names.filter((each) => each.startsWith("virelune-sounds-"));
+        const kept = await Promise.all(ours.map(async (name) => (await caches.open(name)).keys()));
+        return kept.reduce((sum, keys) => sum + keys.length, 0);
       })`,
       (count: number) => count === SOUND_FILES,
       "every sound in the page's cache",

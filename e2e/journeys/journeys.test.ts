@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { INSTRUMENT_TABLE } from "../../src/providers/answers/instruments";
 import { ANSWERS, App, button, dialog, escaped, noteOf, PLAY } from "../app";
 import { audioProbeScript } from "../audioProbe";
 import type { EngineSession, LaunchOptions } from "../engines/engine";
@@ -203,6 +204,25 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.tap(button("Interval tables"));
     await app.expectTexts(TONIC_CELL, ["Do/C"]);
     await app.expectTexts(TOP_ROW, ["+8", "Octave", "Do/C"]);
+  });
+
+  test("each instrument chosen in Settings plays a question from its own files", async () => {
+    for (const { id, label } of INSTRUMENT_TABLE) {
+      await app.goto(server.url);
+      await app.tap(button("Settings"));
+      await app.tap({ selector: "input", name: label });
+      await app.expectState({ selector: "input", name: label }, { checked: true });
+      await app.openQuiz(server.url, "Diatonic", "1 Octave ascending");
+      const { tonic, second } = await app.askQuestion();
+      // The piano's notes of the quizzes keep their files of old.
+      const files =
+        id === "piano" ? /^assets\/son\/[a-z]+\d\.mp3$/ : new RegExp(`^assets/son/${id}/`);
+      expect([tonic.path, second.path], label).toEqual([
+        expect.stringMatching(files),
+        expect.stringMatching(files),
+      ]);
+      expect(second.startsAt - tonic.startsAt).toBeCloseTo(SECOND_NOTE_S, 1);
+    }
   });
 
   test("after one visit the app works offline, sounds and pictures included", async () => {

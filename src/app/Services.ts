@@ -5,10 +5,12 @@ import type {
   Log,
   Random,
   SoundPlayer,
+  SoundStock,
   Timers,
 } from "../platform/ports";
 import { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
+import { InstrumentChoice } from "../providers/answers/InstrumentChoice";
 import { CatProvider } from "../providers/cat/CatProvider";
 import type { Settings } from "../providers/settings/Settings";
 import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
@@ -21,10 +23,11 @@ export interface ServicePorts {
   store: KeyValueStore;
   dialogs: Dialogs;
   history: History;
+  stock: SoundStock;
 }
 
 /**
- * The app-wide services: four created the first time a screen asks for one, and the settings,
+ * The app-wide services: five created the first time a screen asks for one, and the settings,
  * read before the first screen opens.
  */
 export class Services {
@@ -32,6 +35,7 @@ export class Services {
   private answersProvider: AnswersProvider | undefined;
   private alertsProvider: AlertsProvider | undefined;
   private tonicselectionProvider: TonicselectionProvider | undefined;
+  private instrumentChoice: InstrumentChoice | undefined;
 
   constructor(
     private readonly ports: ServicePorts,
@@ -58,5 +62,11 @@ export class Services {
   get tonicselection(): TonicselectionProvider {
     this.tonicselectionProvider ??= new TonicselectionProvider(this.ports.dialogs);
     return this.tonicselectionProvider;
+  }
+
+  /** Shared by the quizzes and the table, so an offline fallback is told once a visit. */
+  get instruments(): InstrumentChoice {
+    this.instrumentChoice ??= new InstrumentChoice({ ...this.ports, settings: this.settings });
+    return this.instrumentChoice;
   }
 }

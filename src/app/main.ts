@@ -1,9 +1,11 @@
 import { createWebPlatform } from "../platform/web/createWebPlatform";
 import { localCalendar } from "../progress/calendar";
+import { instrumentNotePaths } from "../providers/answers/instruments";
 import { buildAnswersTable } from "../providers/answers/noteTable";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../providers/cat/catSounds";
 import type { Settings } from "../providers/settings/Settings";
 import { SettingsProvider } from "../providers/settings/SettingsProvider";
+import { EACH_QUESTION } from "../providers/settings/settingsTable";
 import { placesTo } from "./places";
 import { homeEntry, routeTable } from "./routes";
 import { Services } from "./Services";
@@ -18,15 +20,15 @@ const web = createWebPlatform(root);
 /** Starts the screens once the settings are read, so that every screen sees them from the start. */
 function start(settings: Settings): void {
   const services = new Services(web, settings);
-  let prefetched = false;
   const app = {
     ...web,
     services,
     calendar: localCalendar(() => Date.now()),
-    prefetchNotes() {
-      if (prefetched) return;
-      prefetched = true;
-      for (const note of services.answers.answers_table) web.sound.prefetch(note.audio_link);
+    prefetchNotes(instrument = settings.get("instrument")) {
+      // A new instrument at each question fetches its notes a question ahead; offline, the
+      // question's choice fetches those of an instrument that is kept.
+      if (instrument === EACH_QUESTION || !web.stock.online()) return;
+      web.stock.fetchAhead(instrumentNotePaths(instrument));
     },
   };
   web.startScreens(
@@ -36,16 +38,27 @@ function start(settings: Settings): void {
   );
 }
 
-// Not a top-level await: for an entry module that awaits, the bundler splits every module it
-// shares with the lazy screens into a chunk of its own, each one more file in the first load.
-void SettingsProvider.read(web.store, web.log).then(start);
-web.platform.setStatusBarColor(STATUS_BAR_COLOR);
-void web.platform.ready().then(() => {
-  web.platform.hideSplash();
-  // Every sound, in the background: the app has them all offline after its first visit.
+/**
+ * Every sound of the piano and the cat, and the notes of the instrument chosen, in the
+ * background: the app has them offline after its first visit. Another instrument is kept as
+ * it is first played.
+ */
+function keepForOffline(settings: Settings): void {
+  const chosen = settings.get("instrument");
   void web.soundFiles.keep([
     ...buildAnswersTable().map((note) => note.audio_link),
     ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
+    ...(chosen === EACH_QUESTION || chosen === "piano" ? [] : instrumentNotePaths(chosen)),
   ]);
+}
+
+// Not a top-level await: for an entry module that awaits, the bundler splits every module it
+// shares with the lazy screens into a chunk of its own, each one more file in the first load.
+const settingsRead = SettingsProvider.read(web.store, web.log);
+void settingsRead.then(start);
+web.platform.setStatusBarColor(STATUS_BAR_COLOR);
+void web.platform.ready().then(async () => {
+  web.platform.hideSplash();
+  keepForOffline(await settingsRead);
 });
 watchForUpdates(web.updates);

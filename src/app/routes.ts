@@ -14,6 +14,7 @@ import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platfor
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
 import type { Calendar } from "../progress/calendar";
+import type { InstrumentId } from "../providers/answers/instruments";
 import {
   levelOf,
   QUIZ_KIND_DATA,
@@ -30,8 +31,11 @@ interface AppContext extends ServicePorts {
   platform: Platform;
   calendar: Calendar;
   renderer: Pick<Renderer, "track" | "request">;
-  /** Fetches every note's recording ahead, so a question waits only for its decodes. */
-  prefetchNotes(): void;
+  /**
+   * Fetches the notes of the instrument chosen (the piano for Sing) ahead, so a question waits
+   * only for its decodes.
+   */
+  prefetchNotes(instrument?: InstrumentId): void;
 }
 
 /** A screen with the view of its own class: the stack takes entries of every screen. */
@@ -68,6 +72,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       alerts: app.services.alerts,
       cat: app.services.cat,
       navigator: screens(),
+      instruments: app.services.instruments,
     };
   };
   // The quizzes, Focus, the table, Progress and Settings are fetched when first opened: the first load is home.
@@ -82,12 +87,13 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
             ...app,
             answers: app.services.answers,
             tonicselection: app.services.tonicselection,
+            instruments: app.services.instruments,
           }),
         ),
       );
     },
     [SING_ROUTE]: () => {
-      app.prefetchNotes();
+      app.prefetchNotes("piano");
       return lazy(SING_TITLE, () =>
         import("./singScreen").then((screen) =>
           screen.singEntry({
@@ -112,7 +118,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
     [SETTINGS_ROUTE]: () =>
       lazy(SETTINGS_TITLE, () =>
         import("./settingsScreen").then((screen) =>
-          screen.settingsEntry({ settings: app.services.settings }),
+          screen.settingsEntry({ settings: app.services.settings, stock: app.stock, log: app.log }),
         ),
       ),
   };

@@ -46,6 +46,7 @@ async function table() {
     timers: new FakeTimers(),
     log: new RecordingLog(),
     platform,
+    instruments: { next: async () => ({ instrument: "piano" }) },
   });
   page.load();
   await flush();

@@ -50,6 +50,19 @@ export interface Voice {
   close(): void;
 }
 
+/**
+ * The sound files as the device holds them: what the network brings ahead of a first load, and
+ * what is kept for use offline.
+ */
+export interface SoundStock {
+  /** Fetches and decodes the files ahead of their first preload; a failure is forgotten. */
+  fetchAhead(paths: readonly AssetPath[]): void;
+  /** Whether the device has a network, as far as the browser knows. */
+  online(): boolean;
+  /** Whether every one of the files is kept on the device; false where nothing can be kept. */
+  kept(paths: readonly AssetPath[]): Promise<boolean>;
+}
+
 export interface TimerHandle {
   cancel(): void;
 }
@@ -212,6 +225,8 @@ export interface AnsweredQuestion {
   readonly answer_ms?: Milliseconds | null;
   /** A sung answer: the pitch held, in cents from the note asked; null when none was heard. */
   readonly sung_cents?: number | null;
+  /** The instrument the notes played on; absent in older records and sung answers. */
+  readonly instrument?: string;
 }
 
 /** One game that reached its last answer, with its totals. */

@@ -56,8 +56,22 @@ describe("the history file", () => {
     expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
   });
 
+  it("gives back answers with the instrument they were asked on, and older ones without", () => {
+    const [first, second] = CONTENTS.answers;
+    const contents = {
+      ...CONTENTS,
+      answers: [{ ...first, instrument: "cello" }, second],
+    } as typeof CONTENTS;
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+  });
+
   it.each([
     ["not JSON", "{ answers: ", NOT_A_HISTORY],
+    [
+      "an instrument this version does not have",
+      text({ ...file(), answers: [{ ...file().answers[0], instrument: "flute" }] }),
+      /answer 1/,
+    ],
     ["another app's JSON", text({ answers: [], games: [] }), NOT_A_HISTORY],
     ["a newer format", text({ ...file(), format: HISTORY_FILE_FORMAT + 1 }), /newer version/],
     ["no list of games", text({ ...file(), games: undefined }), /list of games is missing/],

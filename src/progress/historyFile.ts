@@ -1,4 +1,5 @@
 import type { AnswerRecord, GameRecord, HistoryContents } from "../platform/ports";
+import { INSTRUMENT_TABLE } from "../providers/answers/instruments";
 import { TONE_COUNT } from "../providers/answers/noteTable";
 import { QUIZ_KINDS } from "../providers/answers/quizKinds";
 
@@ -63,10 +64,11 @@ const ANSWER_FIELDS: Readonly<
   replays: whole(0, 1000),
   points,
   sung_cents: orNull((v) => Number.isFinite(v) && Math.abs(v as number) <= 10_000),
+  instrument: (v) => INSTRUMENT_TABLE.some((row) => row.id === v),
 };
 
 // Fields a record may lack: they came after the first records were kept.
-const OPTIONAL: readonly string[] = ["sung_cents"] satisfies (keyof AnswerRecord)[];
+const OPTIONAL: readonly string[] = ["sung_cents", "instrument"] satisfies (keyof AnswerRecord)[];
 
 const GAME_FIELDS: Readonly<Record<keyof GameRecord, Check>> = {
   finished_at: time,

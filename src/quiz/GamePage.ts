@@ -10,6 +10,7 @@ import type {
 } from "../platform/ports";
 import type { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { type AnswerChoice, clearMarks, lockAndClear } from "../providers/answers/AnswerChoice";
+import type { InstrumentChoice } from "../providers/answers/InstrumentChoice";
 import {
   type IntervalPair,
   intervalPair,
@@ -39,6 +40,7 @@ export interface GameDeps extends QuestionDeps {
   navigator: ScreenNavigator;
   platform: Platform;
   history: Pick<History, "addAnswer" | "addGame" | "games">;
+  instruments: Pick<InstrumentChoice, "next">;
 }
 
 /**
@@ -187,6 +189,9 @@ export class GamePage implements Screen {
     this.notice = undefined;
     q.newVoice();
     try {
+      const pick = await this.visit.guard(this.deps.instruments.next());
+      q.instrument = pick.instrument;
+      this.notice = pick.notice;
       q.getIntervalSet(level);
       q.getFirstNote();
       await q.preloadFirstNoteAudio(this.visit);

@@ -52,6 +52,7 @@ export class GameRecorder {
       correct,
       replays,
       points,
+      instrument: question.instrument,
     });
   }
 

@@ -11,6 +11,7 @@ import type {
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import type { AnswersProvider } from "../providers/answers/AnswersProvider";
 import { drawHalf, drawInt } from "../providers/answers/draws";
+import { type InstrumentId, type NoteSound, toneSound } from "../providers/answers/instruments";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../providers/answers/noteTable";
 import type { IntervalPair } from "../providers/answers/quizKinds";
 import type { FocusAnswer } from "./focus/FocusDraw";
@@ -50,6 +51,8 @@ export class Question {
   cle_portee: AssetPath | undefined;
   tonic_img: AssetPath | undefined;
   answer_img: AssetPath | undefined;
+  /** What the question's two notes play on: set before its set-up, kept for its whole life. */
+  instrument: InstrumentId = "piano";
 
   /** When set, it chooses each question's interval, direction and all. */
   chooser: IntervalChooser | undefined;
@@ -175,11 +178,11 @@ export class Question {
 
   /** Loads a note and holds it; a screen left meanwhile gets the load given back at once. */
   private async preloadNote(visit: Visit, note: NoteEntry, line: string): Promise<void> {
-    await visit.guard(
-      step(this.deps.log, line, this.deps.sound.preload(note.tone, note.audio_link)),
-      () => this.unloadIgnoringFailure(note.tone),
+    const { id, path } = this.sound(note);
+    await visit.guard(step(this.deps.log, line, this.deps.sound.preload(id, path)), () =>
+      this.unloadIgnoringFailure(id),
     );
-    this.held.push(note.tone);
+    this.held.push(id);
   }
 
   /** The two notes, `gap` apart; what the question still has sounding fades as they start. */
@@ -187,7 +190,12 @@ export class Question {
     const [tonic, second] = [this.first_note, this.second_note];
     if (this.voice === undefined || tonic === undefined || second === undefined) return;
     this.voice.damp();
-    await this.voice.play([tonic.tone, second.tone], gap);
+    await this.voice.play([this.sound(tonic).id, this.sound(second).id], gap);
+  }
+
+  /** A note's recording on the question's instrument. */
+  private sound(note: NoteEntry): NoteSound {
+    return toneSound(this.instrument, note.tone);
   }
 
   private unloadIgnoringFailure(id: SoundId): void {

@@ -22,6 +22,7 @@ describe("the history of a game", () => {
   it("keeps each closed question as it was asked and answered", async () => {
     const f = await gameFixture("diatonic", 3);
     await ask(f, 14, 1, 1, 2);
+    f.settings.set("instrument", "cello");
     await ask(f, 15, 3, 2);
     const { answers } = await f.history.read();
     expect(answers).toEqual([
@@ -35,6 +36,7 @@ describe("the history of a game", () => {
         correct: true,
         replays: 2,
         points: 2.5,
+        instrument: "piano",
         answered_at: expect.any(Number),
       },
       {
@@ -47,6 +49,7 @@ describe("the history of a game", () => {
         correct: false,
         replays: 0,
         points: 0,
+        instrument: "cello",
         answered_at: expect.any(Number),
       },
     ]);

@@ -18,7 +18,8 @@
  * server holds each file back as a 2 Mbit/s network would, and logs what it really sent.
  * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
  * home entry until its figures are in the page; then cold starts whose output starts 1 s late,
- * each in a fresh browser context. Last, the part without a browser (learningReport.ts), which
+ * each in a fresh browser context; then a cold visit and a game per instrument, the setting
+ * stored before the page starts (instrumentRun.ts). Last, the part without a browser (learningReport.ts), which
  * `npm run bench -- --learning` runs alone. It prints medians beside their targets and exits 0
  * whatever they are.
  */
@@ -30,6 +31,7 @@ import { build, preview } from "vite";
 import playwrightConfig from "../../playwright.config";
 import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import { type Fetched, homeReady, recordFetches, workerActive } from "./firstLoad";
+import { measureInstruments, printInstruments } from "./instrumentRun";
 import { printLearningReport } from "./learningReport";
 import { contextStates, installOutputMonitor } from "./outputMonitor";
 import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
@@ -122,6 +124,12 @@ try {
 
     const coldStarts: ColdStart[] = [];
     for (let run = 0; run < COLD_STARTS; run++) coldStarts.push(await coldStart(browser));
+    const instruments = await measureInstruments(
+      browser,
+      URL_ROOT,
+      { ...PHONE, deviceScaleFactor: 2 },
+      log.served,
+    );
 
     printReport({
       chromium: browser.version(),
@@ -146,6 +154,7 @@ try {
       coldStarts,
       lateOutputMs: LATE_OUTPUT_MS,
     });
+    printInstruments(instruments);
     printSinging(await measureSinging(URL_ROOT));
     await printLearningReport();
   } finally {

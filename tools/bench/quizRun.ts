@@ -143,9 +143,9 @@ async function timedTap(
       ([from, count]) => {
         const after = window.__monitor.sounds.slice(from);
         if (after.some((sound) => sound.missed)) throw new Error("a sound went unwatched");
-        // Notes only: a cat's call from a streak can start in between.
+        // Notes only, of any instrument: a cat's call from a streak can start in between.
         const played = after.filter((sound) =>
-          /^assets\/son\/[a-z]+\d\.mp3$/.test(sound.path ?? ""),
+          /^assets\/son\/([a-z]+\d|[a-z]+\/\d+)\.mp3$/.test(sound.path ?? ""),
         );
         const first = played.slice(0, count);
         return first.length === count && first.every((sound) => sound.startFrame !== undefined)

@@ -1,6 +1,6 @@
 import "../menu/menu.css";
 import "./settings.css";
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingsPage } from "./SettingsPage";
 
 type Row = SettingsPage["rows"][number];
@@ -11,17 +11,22 @@ function choiceGroup(page: SettingsPage, row: Extract<Row, { choices: unknown }>
   return html`<fieldset class="vl-setting-group">
     <legend class="vl-menu-heading">${row.label}</legend>
     <div class="vl-menu-list">
-      ${row.choices.map(
-        (choice) => html`<label class="vl-setting">
+      ${row.choices.map((choice) => {
+        const note = page.choiceNote(row.name, choice.value);
+        return html`<label class="vl-setting">
           <input
             type="radio"
             name=${row.name}
             .checked=${current === choice.value}
             @change=${() => page.settings.set(row.name, choice.value)}
           />
-          <span>${choice.label}</span>
-        </label>`,
-      )}
+          <span
+            >${choice.label}${
+              note === undefined ? nothing : html`<small class="vl-setting-note">${note}</small>`
+            }</span
+          >
+        </label>`;
+      })}
     </div>
   </fieldset>`;
 }

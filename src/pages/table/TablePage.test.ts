@@ -3,25 +3,40 @@ import { OUTPUT_WAIT_MS } from "../../platform/audioOutput";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
 import { AHEAD_MS, FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { FakeSoundStock } from "../../platform/testing/FakeSoundStock";
 import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
+import { MemoryStore } from "../../platform/testing/MemoryStore";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
+import { ScriptedRandom } from "../../platform/testing/ScriptedRandom";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
+import { SettingsProvider } from "../../providers/settings/SettingsProvider";
+import type { SettingValue } from "../../providers/settings/settingsTable";
 import { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { TablePage } from "./TablePage";
 
-async function table(answers = new AnswersProvider()) {
+async function table(
+  answers = new AnswersProvider(),
+  instrument: SettingValue<"instrument"> = "piano",
+) {
   const dialogs = new FakeDialogs();
   const timers = new FakeTimers();
+  const settings = await SettingsProvider.read(new MemoryStore(), new RecordingLog());
+  settings.set("instrument", instrument);
+  const stock = new FakeSoundStock();
+  const random = new ScriptedRandom();
+  const log = new RecordingLog();
   const deps = {
     answers,
     tonicselection: new TonicselectionProvider(dialogs),
     // The notes play on the table's own clock, so the gap is measured in the test's time.
     sound: new FakeSoundPlayer(timers),
     timers,
-    log: new RecordingLog(),
+    log,
     platform: new FakePlatform(),
+    instruments: new InstrumentChoice({ settings, random, stock, log }),
   };
   const page = new TablePage(deps);
   page.load();
@@ -72,6 +87,22 @@ describe("playing an interval", () => {
     await t.timers.advance(1);
     expect(t.sound.loaded()).toEqual([13]);
     expect([t.page.interval_playing, fifth.selected]).toEqual([false, false]);
+  });
+
+  it("plays the instrument chosen as it opened, a new tonic's too, and gives back its ids", async () => {
+    const t = await table(undefined, "cello");
+    void t.page.processInterval(t.row("+5"));
+    await t.timers.runAll();
+    await t.chooseTonic("Ré/D");
+    expect(t.sound.calls.map((c) => [c.op, c.id, c.path ?? c.ids])).toEqual([
+      ["preload", "cello-60", "assets/son/cello/60.mp3"],
+      ["preload", "cello-67", "assets/son/cello/67.mp3"],
+      ["play", "cello-60", ["cello-60", "cello-67"]],
+      ["unload", "cello-67", undefined],
+      ["unload", "cello-60", undefined],
+      ["preload", "cello-62", "assets/son/cello/62.mp3"],
+    ]);
+    expect(t.sound.loaded()).toEqual(["cello-62"]);
   });
 
   it("takes no other interval while one plays, but the tonic row still answers", async () => {

@@ -1,14 +1,8 @@
 import { chainFailed, delay, start, step, Visit } from "../../platform/chain";
-import type {
-  AssetPath,
-  Log,
-  Platform,
-  Screen,
-  SoundPlayer,
-  Timers,
-  Voice,
-} from "../../platform/ports";
+import type { Log, Platform, Screen, SoundPlayer, Timers, Voice } from "../../platform/ports";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import type { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
+import { type InstrumentId, type NoteSound, toneSound } from "../../providers/answers/instruments";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
 import type { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
@@ -25,6 +19,7 @@ export interface TableDeps {
   timers: Timers;
   log: Log;
   platform: Platform;
+  instruments: Pick<InstrumentChoice, "next">;
 }
 
 /** The table's steps write their line alone; the chain's closing line carries the error. */
@@ -35,8 +30,10 @@ export class TablePage implements Screen {
   readonly title = TABLE_TITLE;
   tonic: NoteEntry;
   tonic_tone: number | undefined;
-  interval: { tone: number; audio_link: AssetPath } | undefined;
+  interval: { tone: number } | undefined;
   interval_playing = false;
+  /** What the table plays on for this visit, chosen as it opens. */
+  instrument: InstrumentId = "piano";
   readonly answers_table: readonly NoteEntry[];
   readonly ascending_notes: IntervalRow[];
   readonly descending_notes: IntervalRow[];
@@ -63,6 +60,7 @@ export class TablePage implements Screen {
   load(): void {
     start(async () => {
       await this.visit.guard(this.deps.platform.ready());
+      this.instrument = (await this.visit.guard(this.deps.instruments.next())).instrument;
       await this.preloadTonic();
     });
   }
@@ -92,43 +90,43 @@ export class TablePage implements Screen {
     } catch (error) {
       // The chain gives back what it loaded, so the table stays usable; the row is freed
       // rather than leave the table locked.
-      if (held) this.deps.sound.unload(this.currentInterval().tone).catch(() => {});
+      if (held) this.deps.sound.unload(this.intervalSound().id).catch(() => {});
       chainFailed(this.deps.log, "error :", error);
       this.release(row);
     }
   }
 
   setIntervalValues(row: IntervalRow): void {
-    this.interval = { tone: row.tone, audio_link: row.audio_link };
+    this.interval = { tone: row.tone };
   }
 
   async preloadInterval(): Promise<void> {
-    const interval = this.currentInterval();
+    const interval = this.intervalSound();
     await step(
       this.deps.log,
       "Preload inteval error",
-      this.deps.sound.preload(interval.tone, interval.audio_link),
+      this.deps.sound.preload(interval.id, interval.path),
       ERROR_ON_CLOSING_LINE,
     );
   }
 
   async playInterval(): Promise<void> {
-    const interval = this.currentInterval();
+    const interval = this.intervalSound();
     await step(
       this.deps.log,
       "Play inteval error",
-      this.voice.play([this.tonic.tone, interval.tone], SECOND_NOTE_DELAY),
+      this.voice.play([this.tonicSound().id, interval.id], SECOND_NOTE_DELAY),
       ERROR_ON_CLOSING_LINE,
     );
   }
 
   async unloadInterval(row: IntervalRow): Promise<void> {
-    const interval = this.currentInterval();
+    const interval = this.intervalSound();
     await delay(this.deps.timers, INTERVAL_UNLOAD_DELAY);
     await step(
       this.deps.log,
       "Unload interval error",
-      this.deps.sound.unload(interval.tone),
+      this.deps.sound.unload(interval.id),
       ERROR_ON_CLOSING_LINE,
     );
     this.release(row);
@@ -164,11 +162,12 @@ export class TablePage implements Screen {
 
   async preloadTonic(): Promise<void> {
     this.tonicHeld = true;
+    const tonic = this.tonicSound();
     try {
       await step(
         this.deps.log,
         "preloadTonic error",
-        this.deps.sound.preload(this.tonic.tone, this.tonic.audio_link),
+        this.deps.sound.preload(tonic.id, tonic.path),
         ERROR_ON_CLOSING_LINE,
       );
     } catch (error) {
@@ -182,7 +181,7 @@ export class TablePage implements Screen {
     if (!this.tonicHeld) return;
     this.tonicHeld = false;
     try {
-      await this.deps.sound.unload(this.tonic.tone);
+      await this.deps.sound.unload(this.tonicSound().id);
     } catch (error) {
       this.tonicHeld = true;
       throw error;
@@ -191,9 +190,13 @@ export class TablePage implements Screen {
 
   // --- Helpers
 
-  private currentInterval(): { tone: number; audio_link: AssetPath } {
+  private intervalSound(): NoteSound {
     if (this.interval === undefined) throw new Error("no interval chosen");
-    return this.interval;
+    return toneSound(this.instrument, this.interval.tone);
+  }
+
+  private tonicSound(): NoteSound {
+    return toneSound(this.instrument, this.tonic.tone);
   }
 
   private entry(tone: number): NoteEntry {

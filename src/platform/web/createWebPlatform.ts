@@ -1,4 +1,4 @@
-import type { Log, ScreenNavigator } from "../ports";
+import type { Log, ScreenNavigator, SoundStock } from "../ports";
 import type { Place } from "./address";
 import { BackStack, windowHistory } from "./BackStack";
 import { watchBrowserDarkening } from "./browserDarkening";
@@ -54,6 +54,13 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
   const timers = new WebTimers(renderer);
   const sound = new WebSoundPlayer(renderer, soundFiles, timers);
+  const stock: SoundStock = {
+    fetchAhead: (paths) => {
+      for (const path of paths) sound.prefetch(path);
+    },
+    online: () => navigator.onLine,
+    kept: (paths) => renderer.track(soundFiles.kept(paths)),
+  };
 
   watchBrowserDarkening();
   window.addEventListener("popstate", () => back.popped());
@@ -74,6 +81,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     renderer,
     sound,
     soundFiles,
+    stock,
     store: new LocalStore(renderer, log),
     timers,
     random: new MathRandom(),

@@ -77,3 +77,15 @@ export function noteSound(instrument: InstrumentId, midi: number): NoteSound | u
   if (entry !== undefined) return { id: entry.tone, path: entry.audio_link };
   return { id: `${instrument}-${midi}`, path: `assets/son/${instrument}/${midi}.mp3` };
 }
+
+/** The files of the note table's notes on `instrument`: the notes every quiz and the table play. */
+export function instrumentNotePaths(instrument: InstrumentId): AssetPath[] {
+  return NOTE_TABLE.map((entry) => toneSound(instrument, entry.tone).path);
+}
+
+/** The recording of a note table's tone on `instrument`, which every instrument has. */
+export function toneSound(instrument: InstrumentId, tone: number): NoteSound {
+  const sound = noteSound(instrument, tone - 1 + TONE_ONE_MIDI);
+  if (sound === undefined) throw new RangeError(`${instrument} has no tone ${tone}`);
+  return sound;
+}

@@ -6,7 +6,7 @@ import { SettingsProvider } from "./SettingsProvider";
 import { SETTINGS } from "./settingsTable";
 
 const KEY = "settings";
-const DEFAULTS = { note_names: "sharps", auto_compare: false };
+const DEFAULTS = { note_names: "sharps", auto_compare: false, instrument: "piano" };
 
 /** A store holding `text` as the settings record, as an earlier run or a hand may have left it. */
 function storeWith(text?: string): MemoryStore {
@@ -54,7 +54,7 @@ describe("SettingsProvider", () => {
 
   it("keeps each change at once and gives it back at the next start, the rest as stored", async () => {
     // A newer version's setting, which this one does not know, stays in the record.
-    const store = storeWith('{"note_names":"letters","instrument":"guitar"}');
+    const store = storeWith('{"note_names":"letters","instrument":"guitar","metronome":"on"}');
     const first = await start(store);
     first.settings.set("auto_compare", true);
     expect(first.settings.get("auto_compare")).toBe(true);
@@ -63,10 +63,15 @@ describe("SettingsProvider", () => {
     expect(JSON.parse(store.data.get(KEY) ?? "")).toEqual({
       note_names: "spelled",
       instrument: "guitar",
+      metronome: "on",
       auto_compare: true,
     });
     const next = await start(store);
-    expect(next.values).toEqual({ note_names: "spelled", auto_compare: true });
+    expect(next.values).toEqual({
+      note_names: "spelled",
+      auto_compare: true,
+      instrument: "guitar",
+    });
     expect(next.log.entries).toEqual([]);
   });
 
@@ -75,29 +80,36 @@ describe("SettingsProvider", () => {
   it.each([
     [
       "a setting missing",
-      '{"note_names":"solfege"}',
-      { auto_compare: false, note_names: "solfege" },
+      '{"note_names":"solfege","instrument":"cello"}',
+      { auto_compare: false, note_names: "solfege", instrument: "cello" },
       ["Setting auto_compare is not stored, its default false is used"],
     ],
     [
       "a choice this version lacks",
-      '{"note_names":"flats","auto_compare":true}',
-      { note_names: "sharps", auto_compare: true },
+      '{"note_names":"flats","auto_compare":true,"instrument":"voice"}',
+      { note_names: "sharps", auto_compare: true, instrument: "voice" },
       ['Setting note_names has no choice "flats", its default "sharps" is used'],
     ],
     [
+      "an instrument this version lacks",
+      '{"note_names":"letters","auto_compare":true,"instrument":"flute"}',
+      { note_names: "letters", auto_compare: true, instrument: "piano" },
+      ['Setting instrument has no choice "flute", its default "piano" is used'],
+    ],
+    [
       "a switch of an older shape",
-      '{"note_names":"letters","auto_compare":"on"}',
-      { note_names: "letters", auto_compare: false },
+      '{"note_names":"letters","auto_compare":"on","instrument":"each_question"}',
+      { note_names: "letters", auto_compare: false, instrument: "each_question" },
       ['Setting auto_compare has no choice "on", its default false is used'],
     ],
     [
       "values of other types",
-      '{"note_names":2,"auto_compare":null}',
+      '{"note_names":2,"auto_compare":null,"instrument":0}',
       DEFAULTS,
       [
         'Setting note_names has no choice 2, its default "sharps" is used',
         "Setting auto_compare has no choice null, its default false is used",
+        'Setting instrument has no choice 0, its default "piano" is used',
       ],
     ],
     [
@@ -107,6 +119,7 @@ describe("SettingsProvider", () => {
       [
         'Setting note_names has no choice "toString", its default "sharps" is used',
         "Setting auto_compare is not stored, its default false is used",
+        'Setting instrument is not stored, its default "piano" is used',
       ],
     ],
   ])(
@@ -163,7 +176,7 @@ describe("SettingsProvider", () => {
   );
 
   it("keeps changes for the visit when the store's writes throw, and says so once", async () => {
-    const store = storeWith('{"note_names":"spelled","auto_compare":true}');
+    const store = storeWith('{"note_names":"spelled","auto_compare":true,"instrument":"piano"}');
     const { settings, log } = await start(store);
     store.failWrites = true;
     settings.set("note_names", "solfege");
@@ -181,6 +194,7 @@ describe("SettingsProvider", () => {
     expect(JSON.parse(store.data.get(KEY) ?? "")).toEqual({
       note_names: "spelled",
       auto_compare: true,
+      instrument: "piano",
     });
   });
 });

@@ -3,6 +3,11 @@
 // its default. A stored value that is not one of a row's choices, or for a switch not a
 // boolean, falls back to the row's default. A new setting is one more row.
 
+import { INSTRUMENT_TABLE } from "../answers/instruments";
+
+/** The instrument choice that draws one of them for each question. */
+export const EACH_QUESTION = "each_question";
+
 export const SETTINGS = [
   {
     name: "note_names",
@@ -19,6 +24,15 @@ export const SETTINGS = [
     name: "auto_compare",
     label: "Play the difference after a wrong answer by itself",
     default: false,
+  },
+  {
+    name: "instrument",
+    label: "Instrument",
+    choices: [
+      ...INSTRUMENT_TABLE.map(({ id, label }) => ({ value: id, label })),
+      { value: EACH_QUESTION, label: "A new one at each question" },
+    ],
+    default: "piano",
   },
 ] as const satisfies readonly SettingRow[];
 

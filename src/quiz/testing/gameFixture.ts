@@ -3,13 +3,18 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { FakePlatform } from "../../platform/testing/FakePlatform";
 import { FakeScreenNavigator } from "../../platform/testing/FakeScreenNavigator";
 import { AHEAD_MS, FakeSoundPlayer } from "../../platform/testing/FakeSoundPlayer";
+import { FakeSoundStock } from "../../platform/testing/FakeSoundStock";
 import { FakeTimers } from "../../platform/testing/FakeTimers";
 import { flush } from "../../platform/testing/flush";
+import { MemoryStore } from "../../platform/testing/MemoryStore";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { drawing, ScriptedRandom } from "../../platform/testing/ScriptedRandom";
 import type { ScoreChoice } from "../../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
 import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
+import type { Settings } from "../../providers/settings/Settings";
+import { SettingsProvider } from "../../providers/settings/SettingsProvider";
 import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
@@ -74,6 +79,9 @@ export interface GameFixture extends GameDeps {
   cat: RecordingCat;
   navigator: FakeScreenNavigator;
   history: FakeHistory;
+  /** The settings the instrument is chosen by, piano at first. */
+  settings: Settings;
+  stock: FakeSoundStock;
   /** Scripts the draws of the next question (with a scripted random source). */
   script(q: QuestionScript): void;
   /**
@@ -92,6 +100,10 @@ export async function gameFixture(
     new GamePage(kind, { [QUIZ_KIND_DATA[kind].level_param]: lvl }, deps),
 ): Promise<GameFixture> {
   const timers = new FakeTimers();
+  const log = new RecordingLog();
+  const settings = await SettingsProvider.read(new MemoryStore(), new RecordingLog());
+  const stock = new FakeSoundStock();
+  const source = Array.isArray(random) ? new ScriptedRandom(random) : random;
   const deps = {
     answers: new AnswersProvider(),
     alerts: new RecordingAlerts(),
@@ -99,8 +111,11 @@ export async function gameFixture(
     // The notes play on the quiz's own clock, so a gap is measured in the test's time.
     sound: new FakeSoundPlayer(timers),
     timers,
-    random: Array.isArray(random) ? new ScriptedRandom(random) : random,
-    log: new RecordingLog(),
+    random: source,
+    log,
+    settings,
+    stock,
+    instruments: new InstrumentChoice({ settings, random: source, stock, log }),
     navigator: new FakeScreenNavigator(),
     platform: new FakePlatform(),
     history: new FakeHistory(),

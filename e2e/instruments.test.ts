@@ -1,0 +1,31 @@
+import { expect } from "@playwright/test";
+import { test } from "./quizScreen";
+import { settled } from "./shell";
+
+test("a game with the guitar plays its notes from the guitar's files only", async ({
+  page,
+  app,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/assets/son/")) fetched.push(path.slice(1));
+  });
+  await app.goto("/");
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await page.getByRole("group", { name: "Instrument" }).getByText("Guitar").tap();
+  await settled(page);
+  await page.getByRole("button", { name: "Back" }).tap();
+  await app.openQuiz("/", "Diatonic", "1 Octave asc. & desc.");
+  const started = [];
+  for (let i = 0; i < 4; i++) {
+    const { tonic, second } = await app.askQuestion();
+    started.push(tonic.path, second.path);
+    await app.tap({ selector: ".vl-answer:first-child" });
+  }
+  // Each note that started was decoded from a file fetched from the guitar's folder.
+  for (const path of started) expect(path).toMatch(/^assets\/son\/guitar\/\d+\.mp3$/);
+  for (const path of started) expect(fetched).toContain(path);
+  // No other instrument crossed the network: the piano and the cat are kept for offline.
+  expect(fetched.filter((path) => /\/(cello|voice|piano)\//.test(path))).toEqual([]);
+});
