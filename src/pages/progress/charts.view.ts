@@ -30,7 +30,7 @@ function bar(a: IntervalAccuracy, x: number, y: number) {
     <title>${title}</title>
     <rect class="vl-bar-track" x=${x} y=${y + 3} width=${TRACK} height=${ROW - 6} rx="3" />
     ${width > 0 ? svg`<rect class="vl-bar-fill" x=${x} y=${y + 3} width=${width} height=${ROW - 6} rx="3" />` : nothing}
-    <text class="vl-bar-text" x=${x + BAR} y=${y + ROW / 2} text-anchor="end" dominant-baseline="central">${barText(a)}</text>
+    <text class="vl-bar-text vl-chart-text" x=${x + BAR} y=${y + ROW / 2} text-anchor="end" dominant-baseline="central">${barText(a)}</text>
   </g>`;
 }
 
@@ -45,12 +45,12 @@ export function accuracyChart(
   const height = ROW * (ascending.length + 1);
   return html`<svg class="vl-chart" viewBox="0 0 ${WIDTH} ${height}" role="img"
     aria-label="Right answers per interval, ascending and descending">
-    <text class="vl-axis" x=${LABEL} y=${ROW / 2} dominant-baseline="central">↑ Ascending</text>
-    <text class="vl-axis" x=${LABEL + BAR + GAP} y=${ROW / 2} dominant-baseline="central">↓ Descending</text>
+    <text class="vl-axis vl-chart-text" x=${LABEL} y=${ROW / 2} dominant-baseline="central">↑ Ascending</text>
+    <text class="vl-axis vl-chart-text" x=${LABEL + BAR + GAP} y=${ROW / 2} dominant-baseline="central">↓ Descending</text>
     ${ascending.map((up, i) => {
       const y = ROW * (i + 1);
       const down = descending[i];
-      return svg`<text class="vl-axis" x="0" y=${y + ROW / 2} dominant-baseline="central">${up.label}</text>
+      return svg`<text class="vl-axis vl-chart-text" x="0" y=${y + ROW / 2} dominant-baseline="central">${up.label}</text>
         ${bar(up, LABEL, y)}
         ${down ? bar(down, LABEL + BAR + GAP, y) : nothing}`;
     })}
@@ -76,10 +76,10 @@ export function scoreChart(scores: readonly ScorePoint[]): TemplateResult {
       (
         points,
       ) => svg`<line class="vl-grid" x1=${PLOT.left} x2=${PLOT.right} y1=${y(points)} y2=${y(points)} />
-        <text class="vl-axis" x=${PLOT.left - 4} y=${y(points)} text-anchor="end" dominant-baseline="central">${points}</text>`,
+        <text class="vl-axis vl-chart-text" x=${PLOT.left - 4} y=${y(points)} text-anchor="end" dominant-baseline="central">${points}</text>`,
     )}
-    <text class="vl-axis" x=${PLOT.left} y=${SCORE_HEIGHT - 4}>first game</text>
-    <text class="vl-axis" x=${PLOT.right} y=${SCORE_HEIGHT - 4} text-anchor="end">latest</text>
+    <text class="vl-axis vl-chart-text" x=${PLOT.left} y=${SCORE_HEIGHT - 4}>first game</text>
+    <text class="vl-axis vl-chart-text" x=${PLOT.right} y=${SCORE_HEIGHT - 4} text-anchor="end">latest</text>
     ${levels.map(
       (points, i) => svg`<g class="vl-level vl-level-${i + 1}">
         ${points.length > 1 ? svg`<polyline points=${points.map((p) => `${p.x},${p.y}`).join(" ")} stroke-dasharray=${LEVEL_DASH[i] ?? ""} />` : nothing}
