@@ -4,12 +4,16 @@ import {
   accuracy,
   confusions,
   intervalLabel,
+  PROGRESS_KINDS,
+  type ProgressKind,
   progressOf,
   soFar,
   THIN_ANSWERS,
   trend,
 } from "./statistics";
 import { answersOf, gamesOf } from "./testing/fixtures";
+
+const row = (kind: string) => PROGRESS_KINDS.find((k) => k.kind === kind) as ProgressKind;
 
 const ANSWERS = answersOf(`
   diatonic 4 4
@@ -25,8 +29,8 @@ const ANSWERS = answersOf(`
 
 describe("accuracy per interval", () => {
   it("counts each direction apart, leaves out other kinds and unjudged answers", () => {
-    const up = accuracy(ANSWERS, "diatonic", 1);
-    const down = accuracy(ANSWERS, "diatonic", -1);
+    const up = accuracy(ANSWERS, row("diatonic"), 1);
+    const down = accuracy(ANSWERS, row("diatonic"), -1);
     expect(up.map((a) => a.offset)).toEqual([2, 4, 5, 7, 9, 11, 12]);
     expect(down.map((a) => a.offset)).toEqual([-2, -4, -5, -7, -9, -11, -12]);
     expect(up.map((a) => [a.label, a.right, a.asked])).toEqual([
@@ -43,8 +47,8 @@ describe("accuracy per interval", () => {
 
   it("calls an interval thin below its answer threshold", () => {
     const answers = answersOf(Array(THIN_ANSWERS).fill("chromatic 3 3").join("\n"));
-    const [, , thick] = accuracy(answers, "chromatic", 1);
-    const [, , thin] = accuracy(answers.slice(1), "chromatic", 1);
+    const [, , thick] = accuracy(answers, row("chromatic"), 1);
+    const [, , thin] = accuracy(answers.slice(1), row("chromatic"), 1);
     expect([thick?.thin, thin?.thin]).toEqual([false, true]);
   });
 
@@ -54,7 +58,7 @@ describe("accuracy per interval", () => {
         ["diatonic", 12],
         ["arpeggio", -6],
         ["chromatic", -1],
-      ].map(([kind, offset]) => intervalLabel(kind as never, offset as number)),
+      ].map(([kind, offset]) => intervalLabel(row(kind as string), offset as number)),
     ).toEqual(["8th", "♭5", "2m"]);
   });
 });
@@ -76,6 +80,7 @@ describe("best scores", () => {
     diatonic 2 90
     arpeggio 1 95
     diatonic 1 60
+    sing 2 45
   `);
 
   it("are the highest points per kind and level, none before a game", () => {
@@ -86,6 +91,7 @@ describe("best scores", () => {
       [72.5, 90, undefined],
       [95, undefined, undefined],
       [undefined, undefined, undefined],
+      [undefined, 45, undefined],
     ]);
   });
 

@@ -4,9 +4,11 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { historyFileText } from "../../progress/historyFile";
+import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { answersOf, gamesOf } from "../../progress/testing/fixtures";
 import { ProgressPage } from "./ProgressPage";
 
+const CALENDAR = new FakeCalendar(Date.UTC(2026, 4, 1, 12), "Europe/Paris");
 const KEPT = { answers: answersOf("diatonic 4 5\ndiatonic 4 4"), games: gamesOf("diatonic 1 60") };
 const OTHER = { answers: answersOf("chromatic 1 1"), games: [] };
 
@@ -15,7 +17,7 @@ async function opened(contents = KEPT) {
   await history.replace(contents);
   const dialogs = new FakeDialogs();
   const log = new RecordingLog();
-  const page = new ProgressPage({ history, dialogs, log });
+  const page = new ProgressPage({ history, dialogs, log, calendar: CALENDAR });
   page.load();
   await flush();
   return { page, history, dialogs, log };
@@ -32,7 +34,7 @@ describe("the Progress screen", () => {
     const history = new FakeHistory();
     history.failReads = true;
     const log = new RecordingLog();
-    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log });
+    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log, calendar: CALENDAR });
     page.load();
     await flush();
     expect([page.read_failed, page.progress]).toEqual([true, undefined]);
@@ -103,7 +105,12 @@ describe("the Progress screen", () => {
   it("imports nothing while the kept history is unread", async () => {
     const history = new FakeHistory();
     history.failReads = true;
-    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log: new RecordingLog() });
+    const page = new ProgressPage({
+      history,
+      dialogs: new FakeDialogs(),
+      log: new RecordingLog(),
+      calendar: CALENDAR,
+    });
     page.load();
     await flush();
     page.importText(historyFileText(OTHER));
@@ -121,7 +128,12 @@ describe("the Progress screen", () => {
     await flush();
     expect(await history.read()).toEqual(KEPT);
 
-    const slow = new ProgressPage({ history, dialogs, log: new RecordingLog() });
+    const slow = new ProgressPage({
+      history,
+      dialogs,
+      log: new RecordingLog(),
+      calendar: CALENDAR,
+    });
     slow.load();
     slow.leave();
     await flush();
