@@ -63,6 +63,31 @@ describe("accuracy per interval", () => {
   });
 });
 
+describe("the kinds shown", () => {
+  it("are the quizzes and the sung exercise, whose intervals are named as the chromatic quiz's", () => {
+    const sung = answersOf("sing 4 4\nsing 4 3\nsing -7 -7\nsing 12 -\ndiatonic 4 4");
+    const progress = progressOf({ answers: sung, games: gamesOf("sing 1 45\nsing 1 60") });
+    expect(progress.kinds.map((k) => [k.kind.kind, k.answers])).toEqual([
+      ["diatonic", 1],
+      ["arpeggio", 0],
+      ["chromatic", 0],
+      ["sing", 3],
+    ]);
+    const sing = progress.kinds[3];
+    const byLabel = (a: readonly { label: string; right: number; asked: number }[]) =>
+      a.filter((x) => x.asked > 0).map((x) => `${x.label} ${x.right}/${x.asked}`);
+    expect([byLabel(sing?.ascending ?? []), byLabel(sing?.descending ?? [])]).toEqual([
+      ["3 1/2"],
+      ["5 1/1"],
+    ]);
+    expect(sing?.confusions).toEqual([{ asked: 4, answered: 3, times: 1 }]);
+    expect([sing?.scores.map((s) => s.points), sing?.best]).toEqual([
+      [45, 60],
+      [60, undefined, undefined],
+    ]);
+  });
+});
+
 describe("confusions", () => {
   it("counts each wrong pair, direction kept, the most frequent first", () => {
     expect(confusions(ANSWERS, "diatonic")).toEqual([

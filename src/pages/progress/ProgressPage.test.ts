@@ -4,6 +4,7 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { historyFileText } from "../../progress/historyFile";
+import type { MasteryGrid } from "../../progress/mastery";
 import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { answersOf, gamesOf } from "../../progress/testing/fixtures";
 import { ProgressPage } from "./ProgressPage";
@@ -28,6 +29,15 @@ describe("the Progress screen", () => {
     const { page } = await opened();
     expect(page.progress).toMatchObject({ answers: 2, games: 1 });
     expect(page.progress?.kinds[0]?.confusions).toEqual([{ asked: 4, answered: 5, times: 1 }]);
+    // The third up, in the grid of every kind and of all answers.
+    const third = (g: MasteryGrid) => g.rows.find((r) => r.up.cell === 4)?.up.answers;
+    expect(page.mastery?.map((g) => [g.kind.kind, third(g)])).toEqual([
+      ["all", 2],
+      ["diatonic", 2],
+      ["arpeggio", 0],
+      ["chromatic", 0],
+      ["sing", 0],
+    ]);
   });
 
   it("says so in the log and shows no figures when the history cannot be read", async () => {

@@ -9,12 +9,17 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
+// No white space between the parts: a screen reader reads "learning, 2.1 s, due". The
+// visible gaps are margins.
 function cell(c: MasteryCell): TemplateResult {
-  return html`<td class="vl-mastery-cell ${c.category}">
-    <span class="vl-mastery-mark" aria-hidden="true">${MARK[c.category]}</span><span class="vl-sr">${c.category}</span>
-    ${c.median_ms === undefined ? nothing : html`<span class="vl-mastery-time"><span class="vl-sr">, median answer time</span> ${seconds(c.median_ms)}</span>`}
-    ${c.due ? html`<span class="vl-mastery-due"><span class="vl-sr">, </span>due</span>` : nothing}
-  </td>`;
+  const time =
+    c.median_ms === undefined
+      ? nothing
+      : html`<span class="vl-sr">, </span><span class="vl-mastery-time">${seconds(c.median_ms)}</span>`;
+  const due = c.due
+    ? html`<span class="vl-sr">, </span><span class="vl-mastery-due">due</span>`
+    : nothing;
+  return html`<td class="vl-mastery-cell ${c.category}"><span class="vl-mastery-mark" aria-hidden="true">${MARK[c.category]}</span><span class="vl-sr">${c.category}</span>${time}${due}</td>`;
 }
 
 /** What the marks say, once above the grids. */
