@@ -63,7 +63,11 @@ const LEVEL_DASH = ["", "6 3", "2 3"] as const;
 export function scoreChart(scores: readonly ScorePoint[]): TemplateResult {
   const step = scores.length > 1 ? (PLOT.right - PLOT.left) / (scores.length - 1) : 0;
   const y = (points: number) => PLOT.bottom - ((PLOT.bottom - PLOT.top) * points) / MAX_POINTS;
-  const placed = scores.map((s, i) => ({ ...s, x: PLOT.left + step * i, y: y(s.points) }));
+  // A first game alone stands in the middle, its points beside it.
+  const x = (i: number) =>
+    scores.length > 1 ? PLOT.left + step * i : (PLOT.left + PLOT.right) / 2;
+  const placed = scores.map((s, i) => ({ ...s, x: x(i), y: y(s.points) }));
+  const only = scores.length === 1 ? placed[0] : undefined;
   const dots = scores.length <= MOST_DOTS;
   return html`<svg class="vl-chart" viewBox="0 0 ${WIDTH} ${SCORE_HEIGHT}" role="img"
     aria-label="Points of each game over time, one line per level">
@@ -82,6 +86,7 @@ export function scoreChart(scores: readonly ScorePoint[]): TemplateResult {
         ${dots || points.length === 1 ? points.map((p) => svg`<circle cx=${p.x} cy=${p.y} r="3.5" />`) : nothing}
       </g>`;
     })}
+    ${only ? svg`<text class="vl-axis vl-chart-text" x=${only.x + 8} y=${only.y} dominant-baseline="central">${formatPoints(only.points)}</text>` : nothing}
   </svg>`;
 }
 
