@@ -20,8 +20,8 @@ const CONTENTS = {
 
 function grids(daysLater: number): Record<string, MasteryGrid> {
   const calendar = new FakeCalendar(FIRST + daysLater * DAY_MS + 3_600_000, "UTC");
-  const all = masteryGrids(CONTENTS, calendar, new RecordingLog());
-  return Object.fromEntries(all.map((g) => [g.kind.kind, g]));
+  const { all, byKind } = masteryGrids(CONTENTS, calendar, new RecordingLog());
+  return { all, ...Object.fromEntries(byKind) };
 }
 
 /** A grid's cells as "cell category answers median due". */

@@ -47,20 +47,31 @@ function grid(kind: ProgressKind, knowledge: Knowledge, today: number): MasteryG
   return { kind, rows, due };
 }
 
+export interface MasteryGrids {
+  readonly all: MasteryGrid;
+  /** By the kind's name. */
+  readonly byKind: ReadonlyMap<string, MasteryGrid>;
+}
+
 /**
- * The mastery grids: of all answers together first, then of each kind over its own intervals.
- * The history is read once; each grid is one pass of the model over it.
+ * The mastery grids of all answers together and of each kind over its own intervals. The
+ * history is read once; each grid is one pass of the model over it.
  */
 export function masteryGrids(
   contents: HistoryContents,
   calendar: Calendar,
   log: Log,
-): MasteryGrid[] {
+): MasteryGrids {
   const answers = readableAnswers(contents.answers, log);
   const dayOf = (at: number) => calendar.dayOf(at);
   const today = calendar.dayOf(calendar.now());
-  return [
-    grid(ALL_KINDS, knowledgeOf(answers, dayOf), today),
-    ...PROGRESS_KINDS.map((kind) => grid(kind, knowledgeOf(answers, dayOf, kind.kind), today)),
-  ];
+  return {
+    all: grid(ALL_KINDS, knowledgeOf(answers, dayOf), today),
+    byKind: new Map(
+      PROGRESS_KINDS.map((kind) => [
+        kind.kind,
+        grid(kind, knowledgeOf(answers, dayOf, kind.kind), today),
+      ]),
+    ),
+  };
 }

@@ -30,8 +30,12 @@ describe("the Progress screen", () => {
     expect(page.progress).toMatchObject({ answers: 2, games: 1 });
     expect(page.progress?.kinds[0]?.confusions).toEqual([{ asked: 4, answered: 5, times: 1 }]);
     // The third up, in the grid of every kind and of all answers.
-    const third = (g: MasteryGrid) => g.rows.find((r) => r.up.cell === 4)?.up.answers;
-    expect(page.mastery?.map((g) => [g.kind.kind, third(g)])).toEqual([
+    const third = (g: MasteryGrid) => [
+      g.kind.kind,
+      g.rows.find((r) => r.up.cell === 4)?.up.answers,
+    ];
+    const grids = page.mastery ? [page.mastery.all, ...page.mastery.byKind.values()] : [];
+    expect(grids.map(third)).toEqual([
       ["all", 2],
       ["diatonic", 2],
       ["arpeggio", 0],

@@ -9,7 +9,7 @@ import type {
 } from "../../platform/ports";
 import type { Calendar } from "../../progress/calendar";
 import { historyFileText, parseHistoryFile } from "../../progress/historyFile";
-import { type MasteryGrid, masteryGrids } from "../../progress/mastery";
+import { type MasteryGrids, masteryGrids } from "../../progress/mastery";
 import { counted, type Progress, progressOf } from "../../progress/statistics";
 import { PROGRESS_TITLE } from "./route";
 
@@ -63,8 +63,8 @@ export class ProgressPage implements Screen {
   readonly title = PROGRESS_TITLE;
   /** Undefined until the history is read. */
   progress: Progress | undefined;
-  /** All answers' grid first, then each kind's; undefined until the history is read. */
-  mastery: readonly MasteryGrid[] | undefined;
+  /** Undefined until the history is read. */
+  mastery: MasteryGrids | undefined;
   read_failed = false;
   /** What the last import or deletion did. */
   status = "";

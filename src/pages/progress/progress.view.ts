@@ -163,7 +163,7 @@ export function progressView(page: ProgressPage): TemplateResult {
       ? html`<p class="vl-progress-note">Reading your history…</p>`
       : html`<p class="vl-progress-count">${soFar(progress.answers, "answer")}, ${counted(progress.games, "game")} finished.</p>
         ${bestTable(progress.kinds)}
-        ${allSection(page.mastery?.[0])}
-        ${progress.kinds.map((k, i) => kindSection(k, page.mastery?.[i + 1]))}`;
+        ${progress.answers > 0 ? allSection(page.mastery?.all) : nothing}
+        ${progress.kinds.map((k) => kindSection(k, page.mastery?.byKind.get(k.kind.kind)))}`;
   return html`<div class="vl-progress">${body}${dataSection(page)}</div>`;
 }
