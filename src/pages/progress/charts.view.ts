@@ -8,7 +8,7 @@ function percent(a: IntervalAccuracy): number {
 
 /**
  * What a bar says: always the count, so that "0 of 3" never reads like "2 of 2"; the percentage
- * before it where enough answers back it. Each part wraps whole.
+ * before it where enough answers back it.
  */
 function barText(a: IntervalAccuracy): TemplateResult {
   const count = html`<span class="vl-acc-count">${a.right} of ${a.asked}</span>`;
