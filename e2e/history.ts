@@ -1,23 +1,17 @@
 import { expect, type Page } from "@playwright/test";
 import type { AnswerRecord } from "../src/platform/ports";
 import { historyFileText } from "../src/progress/historyFile";
+import { openProgressWith } from "./progressHistory";
 
 /**
  * Imports the answers on the Progress screen, as a user imports a file, then goes back home.
  * The file's format keeps no answer times.
  */
 export async function importHistory(page: Page, answers: readonly AnswerRecord[]): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Your progress" }).tap();
-  // A file chosen before the kept history is read is not taken.
-  await expect(page.locator(".vl-progress")).toContainText("No answers yet");
-  await page.locator("input[type=file]").setInputFiles({
-    name: "history.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(
-      historyFileText({ answers: answers.map(({ answer_ms: _, ...kept }) => kept), games: [] }),
-    ),
-  });
+  await openProgressWith(
+    page,
+    historyFileText({ answers: answers.map(({ answer_ms: _, ...kept }) => kept), games: [] }),
+  );
   await expect(page.getByRole("status")).toHaveText(
     `Imported ${answers.length} answers and 0 games.`,
   );

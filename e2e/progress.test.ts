@@ -1,5 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page } from "@playwright/test";
+import type { AnswerRecord } from "../src/platform/ports";
+import { historyFileText } from "../src/progress/historyFile";
+import { openProgressWith } from "./progressHistory";
 import { summary, test } from "./quizScreen";
 
 const BEST = "This is your best score at this level!";
@@ -19,15 +22,15 @@ async function pointsShown(page: Page): Promise<number> {
   return Number(/Points\s*:\s*([\d.]+)/.exec(stats)?.[1]);
 }
 
-/** Right and asked answers summed over the bars of one kind's accuracy chart. */
+/** Right and asked answers summed over the figures of one kind's accuracy chart. */
 async function barTotals(page: Page, kind: string): Promise<[number, number]> {
-  const titles = await page
+  const counts = await page
     .getByRole("region", { name: kind })
-    .locator(".vl-bar title")
+    .locator(".vl-acc-count")
     .allTextContents();
-  return titles.reduce<[number, number]>(
-    ([right, asked], title) => {
-      const [, r = "0", a = "0"] = /: (\d+) right of (\d+)/.exec(title) ?? [];
+  return counts.reduce<[number, number]>(
+    ([right, asked], count) => {
+      const [, r = "0", a = "0"] = /^(\d+) of (\d+)$/.exec(count) ?? [];
       return [right + Number(r), asked + Number(a)];
     },
     [0, 0],
@@ -73,7 +76,7 @@ test("two games are kept: after a reload the Progress screen and the level menu 
   await expect(page.getByRole("region", { name: "Arpeggio" })).toContainText("No answers yet");
   const best = page.locator(".vl-progress-table", { hasText: "Best score per level" });
   await expect(best.locator("tbody tr").first().locator("td")).toHaveText(["100", "–", "–"]);
-  await expect(diatonic).toContainText("Level 1: 2 games so far, too few to show a trend.");
+  await expect(diatonic).toContainText("Level 1: 2 games so far; a trend shows from 5 games.");
   await expect(diatonic.locator(".vl-level-1 circle")).toHaveCount(2);
 
   await page.getByRole("button", { name: "Back" }).tap();
@@ -197,4 +200,68 @@ test("a ring shows on Export, Import and Delete all for the keyboard's focus, no
   await page.keyboard.press("Shift+Tab");
   await expect(exportButton).toBeFocused();
   expect(await outline(".vl-progress-button >> nth=0")).toBe("dashed");
+});
+
+/** Answers to one interval a minute apart from `at`, one a mark: "r" right, "w" wrong. */
+function answers(kind: string, asked: number, pattern: string, at: number): AnswerRecord[] {
+  return [...pattern].map((mark, i) => ({
+    answered_at: at + i * 60_000,
+    kind,
+    level: asked > 0 ? 1 : 2,
+    tonic_tone: 20,
+    second_tone: 20 + asked,
+    interval_asked: asked,
+    interval_answered: mark === "r" ? asked : asked + Math.sign(asked),
+    correct: mark === "r",
+    replays: 0,
+    points: mark === "r" ? 5 : 0,
+  }));
+}
+
+/** Each row of a region's mastery grid as "interval: up | down", in the words read out. */
+async function gridRows(page: Page, region: string): Promise<string[]> {
+  const rows = page.getByRole("region", { name: region }).locator(".vl-mastery tbody tr");
+  return rows.evaluateAll((trs) =>
+    trs.map((tr) => {
+      const [label, ...cells] = [...tr.children].map((c) =>
+        (c.textContent ?? "").replace(/[○◐✓]/g, "").replace(/\s+/g, " ").trim(),
+      );
+      return `${label}: ${cells.join(" | ")}`;
+    }),
+  );
+}
+
+test("an imported history shows in the mastery grids: each cell's category and its due mark", async ({
+  page,
+}) => {
+  const now = Date.now();
+  const day = 86_400_000;
+  const file = historyFileText({
+    answers: [
+      // The minor sixth down, learnt five days ago and missed: due again.
+      ...answers("chromatic", -8, "rwrwrw", now - 5 * day),
+      // The major third up, right ten times this morning: mastered, not due before days.
+      ...answers("chromatic", 4, "rrrrrrrrrr", now - 3_600_000),
+      // The fifth up, sung twice: new.
+      ...answers("sing", 7, "rw", now - 2 * 3_600_000),
+    ],
+    games: [],
+  });
+  await openProgressWith(page, file);
+  const all = await gridRows(page, "All answers");
+  expect(all).toHaveLength(12);
+  expect(all[3]).toBe("3: mastered | new");
+  expect(all[6]).toBe("5: new | new");
+  expect(all[7]).toBe("6m: new | learning, due");
+  expect(all.filter((row) => row.includes("due"))).toHaveLength(1);
+  await expect(page.getByRole("region", { name: "All answers" })).toContainText(
+    "Mastery, 1 due today",
+  );
+  // Each kind's grid holds its own answers only.
+  const chromatic = await gridRows(page, "Chromatic");
+  expect([chromatic[6], chromatic[7]]).toEqual(["5: new | new", "6m: new | learning, due"]);
+  expect(await gridRows(page, "Diatonic")).toEqual([]);
+  const sing = page.getByRole("region", { name: "Sing" });
+  await expect(sing.locator(".vl-progress-count")).toHaveText("2 answers so far");
+  expect(await barTotals(page, "Sing")).toEqual([1, 2]);
 });

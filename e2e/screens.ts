@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { cellAnswers } from "../src/progress/testing/fixtures";
 import { type App, button } from "./app";
 import { importHistory, reviewLines } from "./history";
+import { historyFile, openProgressWith } from "./progressHistory";
 import { playButton, summary } from "./quizScreen";
 
 /** The screen sizes a layout must serve: a small and a tall phone, sideways, a tablet. */
@@ -126,15 +127,12 @@ export const PLACES: readonly Place[] = [
   },
   {
     name: "progress",
-    async reach(page, app) {
-      // After a game, so that its figures and charts are drawn.
-      await app.openQuiz("/", "Diatonic", "1 Octave ascending");
-      await app.playThrough();
-      await summary(page).getByRole("button", { name: "Back" }).tap();
-      await page.getByRole("button", { name: "Back" }).tap();
-      await page.getByRole("button", { name: "Your progress" }).tap();
-      await expect(page.getByRole("heading", { level: 1 })).toHaveText("Progress");
+    async reach(page) {
+      // A history of some weeks, so that every chart and grid is drawn, one table shown.
+      await openProgressWith(page, historyFile(20));
       await expect(page.locator(".vl-chart").first()).toBeVisible();
+      await page.getByText("Show as table").first().tap();
+      await expect(page.getByRole("table", { name: /^Points of each game/ }).first()).toBeVisible();
     },
   },
   {

@@ -12,19 +12,12 @@ function luminance(r: number, g: number, b: number): number {
 }
 
 /**
- * The staff's ink against its ground, measured in a screenshot of the staff as the user sees
- * it: the ground is the commonest colour, the ink the colour furthest from it in luminance
- * among the darkest or lightest hundredth of the pixels (so a stray pixel does not count).
+ * The ink of a screenshot against its ground: the ground is the commonest colour, the ink the
+ * colour furthest from it in luminance among the darkest or lightest hundredth of the pixels
+ * (so a stray pixel does not count); `inked` is the share of pixels off the ground.
  */
-export async function staffInkContrast(
-  page: Page,
-  app: App,
-): Promise<{ ratio: number; inked: number }> {
-  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
-  await app.askQuestion();
-  const staff = page.getByRole("img", { name: /^Staff, treble clef, tonic / });
-  await expect(staff.locator("img")).toHaveCount(3);
-  const png = decode(await staff.screenshot({ animations: "disabled" }));
+export function inkContrast(screenshot: Buffer): { ratio: number; inked: number } {
+  const png = decode(screenshot);
   const channels = png.channels;
   const lums: number[] = [];
   const counts = new Map<number, number>();
@@ -44,4 +37,16 @@ export async function staffInkContrast(
   const ratio = (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05);
   const inked = lums.filter((l) => Math.abs(l - ground) > 0.1).length / lums.length;
   return { ratio, inked };
+}
+
+/** The staff's ink against its paper, in a screenshot of the staff as the user sees it. */
+export async function staffInkContrast(
+  page: Page,
+  app: App,
+): Promise<{ ratio: number; inked: number }> {
+  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+  await app.askQuestion();
+  const staff = page.getByRole("img", { name: /^Staff, treble clef, tonic / });
+  await expect(staff.locator("img")).toHaveCount(3);
+  return inkContrast(await staff.screenshot({ animations: "disabled" }));
 }

@@ -4,12 +4,16 @@ import {
   accuracy,
   confusions,
   intervalLabel,
+  PROGRESS_KINDS,
+  type ProgressKind,
   progressOf,
   soFar,
   THIN_ANSWERS,
   trend,
 } from "./statistics";
 import { answersOf, gamesOf } from "./testing/fixtures";
+
+const row = (kind: string) => PROGRESS_KINDS.find((k) => k.kind === kind) as ProgressKind;
 
 const ANSWERS = answersOf(`
   diatonic 4 4
@@ -25,8 +29,8 @@ const ANSWERS = answersOf(`
 
 describe("accuracy per interval", () => {
   it("counts each direction apart, leaves out other kinds and unjudged answers", () => {
-    const up = accuracy(ANSWERS, "diatonic", 1);
-    const down = accuracy(ANSWERS, "diatonic", -1);
+    const up = accuracy(ANSWERS, row("diatonic"), 1);
+    const down = accuracy(ANSWERS, row("diatonic"), -1);
     expect(up.map((a) => a.offset)).toEqual([2, 4, 5, 7, 9, 11, 12]);
     expect(down.map((a) => a.offset)).toEqual([-2, -4, -5, -7, -9, -11, -12]);
     expect(up.map((a) => [a.label, a.right, a.asked])).toEqual([
@@ -43,8 +47,8 @@ describe("accuracy per interval", () => {
 
   it("calls an interval thin below its answer threshold", () => {
     const answers = answersOf(Array(THIN_ANSWERS).fill("chromatic 3 3").join("\n"));
-    const [, , thick] = accuracy(answers, "chromatic", 1);
-    const [, , thin] = accuracy(answers.slice(1), "chromatic", 1);
+    const [, , thick] = accuracy(answers, row("chromatic"), 1);
+    const [, , thin] = accuracy(answers.slice(1), row("chromatic"), 1);
     expect([thick?.thin, thin?.thin]).toEqual([false, true]);
   });
 
@@ -54,8 +58,35 @@ describe("accuracy per interval", () => {
         ["diatonic", 12],
         ["arpeggio", -6],
         ["chromatic", -1],
-      ].map(([kind, offset]) => intervalLabel(kind as never, offset as number)),
+      ].map(([kind, offset]) => intervalLabel(row(kind as string), offset as number)),
     ).toEqual(["8th", "♭5", "2m"]);
+  });
+});
+
+describe("the kinds shown", () => {
+  it("are the quizzes, Focus and the sung exercise, whose intervals are named as the chromatic quiz's", () => {
+    const sung = answersOf("sing 4 4\nsing 4 3\nsing -7 -7\nsing 12 -\ndiatonic 4 4\nfocus -8 -9");
+    const progress = progressOf({ answers: sung, games: gamesOf("sing 1 45\nsing 1 60") });
+    expect(progress.kinds.map((k) => [k.kind.kind, k.answers])).toEqual([
+      ["diatonic", 1],
+      ["arpeggio", 0],
+      ["chromatic", 0],
+      ["focus", 1],
+      ["sing", 3],
+    ]);
+    expect(progress.kinds[3]?.confusions).toEqual([{ asked: -8, answered: -9, times: 1 }]);
+    const sing = progress.kinds[4];
+    const byLabel = (a: readonly { label: string; right: number; asked: number }[]) =>
+      a.filter((x) => x.asked > 0).map((x) => `${x.label} ${x.right}/${x.asked}`);
+    expect([byLabel(sing?.ascending ?? []), byLabel(sing?.descending ?? [])]).toEqual([
+      ["3 1/2"],
+      ["5 1/1"],
+    ]);
+    expect(sing?.confusions).toEqual([{ asked: 4, answered: 3, times: 1 }]);
+    expect([sing?.scores.map((s) => s.points), sing?.best]).toEqual([
+      [45, 60],
+      [60, undefined, undefined],
+    ]);
   });
 });
 
@@ -76,6 +107,7 @@ describe("best scores", () => {
     diatonic 2 90
     arpeggio 1 95
     diatonic 1 60
+    sing 2 45
   `);
 
   it("are the highest points per kind and level, none before a game", () => {
@@ -86,6 +118,8 @@ describe("best scores", () => {
       [72.5, 90, undefined],
       [95, undefined, undefined],
       [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+      [undefined, 45, undefined],
     ]);
   });
 

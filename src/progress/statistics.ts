@@ -5,8 +5,9 @@ import type {
   HistoryContents,
 } from "../platform/ports";
 import { LEVELS } from "../providers/answers/levels";
-import { QUIZ_KIND_DATA, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
+import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../providers/answers/quizKinds";
 import { bestScore } from "./bestScores";
+import { FOCUS_KIND, SING_KIND } from "./historyFile";
 
 /** Fewer answers than this to an interval make its accuracy a guess, drawn as such. */
 export const THIN_ANSWERS = 5;
@@ -14,6 +15,33 @@ export const THIN_ANSWERS = 5;
 export const TREND_GAMES = 5;
 /** A trend of less than this many points a game, either way, is steady. */
 const STEADY_SLOPE = 0.5;
+
+/** A kind of answers and games the Progress screen shows, with the intervals it asks. */
+export interface ProgressKind {
+  readonly kind: string;
+  readonly label: string;
+  /** Ascending offsets, each named by the answer label at its index. */
+  readonly offsets: readonly number[];
+  readonly answer_labels: readonly string[];
+}
+
+const { offsets: CHROMATIC, answer_labels: CHROMATIC_LABELS } = QUIZ_KIND_DATA.chromatic;
+
+// A row per kind, in the screen's order: the quizzes, then the exercise sung, which may ask
+// any interval and names it as the chromatic quiz does.
+export const PROGRESS_KINDS: readonly ProgressKind[] = [
+  ...QUIZ_KINDS.map((kind) => ({ kind, ...QUIZ_KIND_DATA[kind] })),
+  { kind: FOCUS_KIND, label: "Focus", offsets: CHROMATIC, answer_labels: CHROMATIC_LABELS },
+  { kind: SING_KIND, label: "Sing", offsets: CHROMATIC, answer_labels: CHROMATIC_LABELS },
+];
+
+/** Every interval, for the answers of all kinds together. */
+export const ALL_KINDS: ProgressKind = {
+  kind: "all",
+  label: "All answers",
+  offsets: CHROMATIC,
+  answer_labels: CHROMATIC_LABELS,
+};
 
 export interface IntervalAccuracy {
   /** Signed semitones, negative downward. */
@@ -47,7 +75,7 @@ export interface ScorePoint {
 }
 
 export interface KindProgress {
-  readonly kind: QuizKind;
+  readonly kind: ProgressKind;
   /** Judged answers: the ones the statistics are made of. */
   readonly answers: number;
   readonly ascending: readonly IntervalAccuracy[];
@@ -68,7 +96,7 @@ export interface Progress {
 
 type Judged = AnswerRecord & { interval_asked: number; interval_answered: number };
 
-function judged(answers: readonly AnswerRecord[], kind: QuizKind): Judged[] {
+function judged(answers: readonly AnswerRecord[], kind: string): Judged[] {
   return answers.filter(
     (a): a is Judged =>
       a.kind === kind && a.interval_asked !== null && a.interval_answered !== null,
@@ -76,19 +104,19 @@ function judged(answers: readonly AnswerRecord[], kind: QuizKind): Judged[] {
 }
 
 /** The kind's answer label of a signed interval: "3rd" for 4 and -4 alike. */
-export function intervalLabel(kind: QuizKind, offset: number): string {
-  const { offsets, answer_labels } = QUIZ_KIND_DATA[kind];
+export function intervalLabel(kind: ProgressKind, offset: number): string {
+  const { offsets, answer_labels } = kind;
   return answer_labels[offsets.indexOf(Math.abs(offset))] ?? `${offset}`;
 }
 
 /** Right answers out of those asked, for each interval of the kind in one direction. */
 export function accuracy(
   answers: readonly AnswerRecord[],
-  kind: QuizKind,
+  kind: ProgressKind,
   direction: 1 | -1,
 ): IntervalAccuracy[] {
-  const mine = judged(answers, kind);
-  return QUIZ_KIND_DATA[kind].offsets.map((step) => {
+  const mine = judged(answers, kind.kind);
+  return kind.offsets.map((step) => {
     const offset = step * direction;
     const asked = mine.filter((a) => a.interval_asked === offset);
     const right = asked.filter((a) => a.correct).length;
@@ -103,7 +131,7 @@ export function accuracy(
 }
 
 /** Each wrong pair (asked, answered) with how often it was given, the most frequent first. */
-export function confusions(answers: readonly AnswerRecord[], kind: QuizKind): Confusion[] {
+export function confusions(answers: readonly AnswerRecord[], kind: string): Confusion[] {
   const counts = new Map<string, Confusion>();
   for (const a of judged(answers, kind)) {
     if (a.correct) continue;
@@ -133,22 +161,22 @@ export function trend(points: readonly number[]): Trend {
   return { kind, games: n, slope };
 }
 
-function kindProgress(contents: HistoryContents, kind: QuizKind): KindProgress {
+function kindProgress(contents: HistoryContents, kind: ProgressKind): KindProgress {
   const games = [...contents.games]
-    .filter((g) => g.kind === kind)
+    .filter((g) => g.kind === kind.kind)
     .sort((x, y) => x.finished_at - y.finished_at);
   const levels = LEVELS.map((l) => l.level_number);
   return {
     kind,
-    answers: judged(contents.answers, kind).length,
+    answers: judged(contents.answers, kind.kind).length,
     ascending: accuracy(contents.answers, kind, 1),
     descending: accuracy(contents.answers, kind, -1),
-    confusions: confusions(contents.answers, kind),
+    confusions: confusions(contents.answers, kind.kind),
     scores: games.map((g: GameRecord) => ({ at: g.finished_at, level: g.level, points: g.points })),
     trends: levels.map((level) =>
       trend(games.filter((g) => g.level === level).map((g) => g.points)),
     ),
-    best: levels.map((level) => bestScore(games, kind, level)),
+    best: levels.map((level) => bestScore(games, kind.kind, level)),
   };
 }
 
@@ -157,7 +185,7 @@ export function progressOf(contents: HistoryContents): Progress {
   return {
     answers: contents.answers.length,
     games: contents.games.length,
-    kinds: QUIZ_KINDS.map((kind) => kindProgress(contents, kind)),
+    kinds: PROGRESS_KINDS.map((kind) => kindProgress(contents, kind)),
   };
 }
 

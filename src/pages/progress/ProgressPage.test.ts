@@ -4,9 +4,12 @@ import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { historyFileText } from "../../progress/historyFile";
+import type { MasteryGrid } from "../../progress/mastery";
+import { FakeCalendar } from "../../progress/testing/FakeCalendar";
 import { answersOf, gamesOf } from "../../progress/testing/fixtures";
 import { ProgressPage } from "./ProgressPage";
 
+const CALENDAR = new FakeCalendar(Date.UTC(2026, 4, 1, 12), "Europe/Paris");
 const KEPT = { answers: answersOf("diatonic 4 5\ndiatonic 4 4"), games: gamesOf("diatonic 1 60") };
 const OTHER = { answers: answersOf("chromatic 1 1"), games: [] };
 
@@ -15,7 +18,7 @@ async function opened(contents = KEPT) {
   await history.replace(contents);
   const dialogs = new FakeDialogs();
   const log = new RecordingLog();
-  const page = new ProgressPage({ history, dialogs, log });
+  const page = new ProgressPage({ history, dialogs, log, calendar: CALENDAR });
   page.load();
   await flush();
   return { page, history, dialogs, log };
@@ -26,13 +29,27 @@ describe("the Progress screen", () => {
     const { page } = await opened();
     expect(page.progress).toMatchObject({ answers: 2, games: 1 });
     expect(page.progress?.kinds[0]?.confusions).toEqual([{ asked: 4, answered: 5, times: 1 }]);
+    // The third up, in the grid of every kind and of all answers.
+    const third = (g: MasteryGrid) => [
+      g.kind.kind,
+      g.rows.find((r) => r.up.cell === 4)?.up.answers,
+    ];
+    const grids = page.mastery ? [page.mastery.all, ...page.mastery.byKind.values()] : [];
+    expect(grids.map(third)).toEqual([
+      ["all", 2],
+      ["diatonic", 2],
+      ["arpeggio", 0],
+      ["chromatic", 0],
+      ["focus", 0],
+      ["sing", 0],
+    ]);
   });
 
   it("says so in the log and shows no figures when the history cannot be read", async () => {
     const history = new FakeHistory();
     history.failReads = true;
     const log = new RecordingLog();
-    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log });
+    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log, calendar: CALENDAR });
     page.load();
     await flush();
     expect([page.read_failed, page.progress]).toEqual([true, undefined]);
@@ -103,7 +120,12 @@ describe("the Progress screen", () => {
   it("imports nothing while the kept history is unread", async () => {
     const history = new FakeHistory();
     history.failReads = true;
-    const page = new ProgressPage({ history, dialogs: new FakeDialogs(), log: new RecordingLog() });
+    const page = new ProgressPage({
+      history,
+      dialogs: new FakeDialogs(),
+      log: new RecordingLog(),
+      calendar: CALENDAR,
+    });
     page.load();
     await flush();
     page.importText(historyFileText(OTHER));
@@ -121,7 +143,12 @@ describe("the Progress screen", () => {
     await flush();
     expect(await history.read()).toEqual(KEPT);
 
-    const slow = new ProgressPage({ history, dialogs, log: new RecordingLog() });
+    const slow = new ProgressPage({
+      history,
+      dialogs,
+      log: new RecordingLog(),
+      calendar: CALENDAR,
+    });
     slow.load();
     slow.leave();
     await flush();

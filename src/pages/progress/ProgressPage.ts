@@ -7,7 +7,9 @@ import type {
   Log,
   Screen,
 } from "../../platform/ports";
+import type { Calendar } from "../../progress/calendar";
 import { historyFileText, parseHistoryFile } from "../../progress/historyFile";
+import { type MasteryGrids, masteryGrids } from "../../progress/mastery";
 import { counted, type Progress, progressOf } from "../../progress/statistics";
 import { PROGRESS_TITLE } from "./route";
 
@@ -15,6 +17,7 @@ export interface ProgressDeps {
   history: History;
   dialogs: Dialogs;
   log: Log;
+  calendar: Calendar;
 }
 
 const EMPTY: HistoryContents = { answers: [], games: [] };
@@ -60,6 +63,8 @@ export class ProgressPage implements Screen {
   readonly title = PROGRESS_TITLE;
   /** Undefined until the history is read. */
   progress: Progress | undefined;
+  /** Undefined until the history is read. */
+  mastery: MasteryGrids | undefined;
   read_failed = false;
   /** What the last import or deletion did. */
   status = "";
@@ -144,5 +149,6 @@ export class ProgressPage implements Screen {
     if (contents === undefined) return;
     this.contents = contents;
     this.progress = progressOf(contents);
+    this.mastery = masteryGrids(contents, this.deps.calendar, this.deps.log);
   }
 }

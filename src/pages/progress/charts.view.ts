@@ -2,89 +2,107 @@ import { html, nothing, svg, type TemplateResult } from "lit-html";
 import type { IntervalAccuracy, ScorePoint } from "../../progress/statistics";
 import { formatPoints } from "../../providers/alerts/formatPoints";
 
-// Sizes in the charts' own units; the SVG scales to the screen's width.
-const WIDTH = 320;
-const ROW = 22;
-const LABEL = 40;
-const GAP = 8;
-const BAR = (WIDTH - LABEL - GAP) / 2;
-/** Room at a bar's end for its figure, which stays on the page's background. */
-const FIGURE = 38;
-const TRACK = BAR - FIGURE;
-
-function percent(a: IntervalAccuracy): string {
-  return `${Math.round((a.right * 100) / a.asked)}%`;
-}
-
-/** What a bar says: a percentage where enough answers back it, else the bare count. */
-function barText(a: IntervalAccuracy): string {
-  if (a.asked === 0) return "–";
-  return a.thin ? `${a.right} of ${a.asked}` : percent(a);
-}
-
-function bar(a: IntervalAccuracy, x: number, y: number) {
-  // Few answers give no length at all: the bar stays an empty outline with its bare count.
-  const width = a.asked === 0 || a.thin ? 0 : (TRACK * a.right) / a.asked;
-  const title = `${a.label} ${a.offset > 0 ? "ascending" : "descending"}: ${a.right} right of ${a.asked}`;
-  return svg`<g class=${a.thin && a.asked > 0 ? "vl-bar thin" : "vl-bar"}>
-    <title>${title}</title>
-    <rect class="vl-bar-track" x=${x} y=${y + 3} width=${TRACK} height=${ROW - 6} rx="3" />
-    ${width > 0 ? svg`<rect class="vl-bar-fill" x=${x} y=${y + 3} width=${width} height=${ROW - 6} rx="3" />` : nothing}
-    <text class="vl-bar-text" x=${x + BAR} y=${y + ROW / 2} text-anchor="end" dominant-baseline="central">${barText(a)}</text>
-  </g>`;
+function percent(a: IntervalAccuracy): number {
+  return Math.round((a.right * 100) / a.asked);
 }
 
 /**
- * Right answers per interval as two columns of bars, ascending left and descending right.
- * Bars backed by few answers are drawn as empty outlines and give a count in place of a percentage.
+ * What a bar says: always the count, so that "0 of 3" never reads like "2 of 2"; the percentage
+ * before it where enough answers back it.
+ */
+function barText(a: IntervalAccuracy): TemplateResult {
+  const count = html`<span class="vl-acc-count">${a.right} of ${a.asked}</span>`;
+  return a.thin ? count : html`<span class="vl-acc-percent">${percent(a)}%</span> ${count}`;
+}
+
+function bar(a: IntervalAccuracy): TemplateResult {
+  if (a.asked === 0)
+    return html`<td class="vl-acc"><span class="vl-chart-text" aria-hidden="true">–</span><span class="vl-sr">no answers</span></td>`;
+  return html`<td class=${a.thin ? "vl-acc thin" : "vl-acc"}>
+    <span class="vl-acc-text vl-chart-text">${barText(a)}</span>
+    <span class="vl-acc-bar" aria-hidden="true"><span class="vl-acc-fill" style="width: ${percent(a)}%"></span></span>
+  </td>`;
+}
+
+/**
+ * Right answers per interval, ascending and descending side by side: a table whose cells hold
+ * their figures as text over a bar of their share, so a screen reader reads it as a table.
  */
 export function accuracyChart(
   ascending: readonly IntervalAccuracy[],
   descending: readonly IntervalAccuracy[],
 ): TemplateResult {
-  const height = ROW * (ascending.length + 1);
-  return html`<svg class="vl-chart" viewBox="0 0 ${WIDTH} ${height}" role="img"
-    aria-label="Right answers per interval, ascending and descending">
-    <text class="vl-axis" x=${LABEL} y=${ROW / 2} dominant-baseline="central">↑ Ascending</text>
-    <text class="vl-axis" x=${LABEL + BAR + GAP} y=${ROW / 2} dominant-baseline="central">↓ Descending</text>
-    ${ascending.map((up, i) => {
-      const y = ROW * (i + 1);
-      const down = descending[i];
-      return svg`<text class="vl-axis" x="0" y=${y + ROW / 2} dominant-baseline="central">${up.label}</text>
-        ${bar(up, LABEL, y)}
-        ${down ? bar(down, LABEL + BAR + GAP, y) : nothing}`;
-    })}
-  </svg>`;
+  return html`<table class="vl-progress-table vl-acc-table">
+    <caption>Right answers per interval</caption>
+    <thead><tr><th scope="col"><span class="vl-sr">Interval</span></th><th scope="col">↑ Up</th><th scope="col">↓ Down</th></tr></thead>
+    <tbody>
+      ${ascending.map(
+        (up, i) => html`<tr>
+          <th scope="row">${up.label}</th>
+          ${bar(up)}
+          ${descending[i] ? bar(descending[i]) : html`<td></td>`}
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
 }
 
+// Sizes in the chart's own units; the SVG scales to the screen's width, up to a width where
+// its text is the size of the body's.
+const WIDTH = 320;
 const SCORE_HEIGHT = 150;
 const PLOT = { left: 28, right: WIDTH - 8, top: 8, bottom: SCORE_HEIGHT - 20 };
 const MAX_POINTS = 100;
-// Each level's line is told apart by its dashes as well as its shade.
+/** Past this many games the dots would crowd the lines: the lines alone show them. */
+const MOST_DOTS = 30;
+export const LEVELS_SHOWN = [1, 2, 3] as const;
+// Each level's line is told apart by its dashes as well as its colour.
 const LEVEL_DASH = ["", "6 3", "2 3"] as const;
 
 /** The points of every game in time order, one line per level. */
 export function scoreChart(scores: readonly ScorePoint[]): TemplateResult {
   const step = scores.length > 1 ? (PLOT.right - PLOT.left) / (scores.length - 1) : 0;
-  const x = (i: number) => PLOT.left + step * i;
   const y = (points: number) => PLOT.bottom - ((PLOT.bottom - PLOT.top) * points) / MAX_POINTS;
+  // A first game alone stands in the middle, its points beside it.
+  const x = (i: number) =>
+    scores.length > 1 ? PLOT.left + step * i : (PLOT.left + PLOT.right) / 2;
   const placed = scores.map((s, i) => ({ ...s, x: x(i), y: y(s.points) }));
-  const levels = [1, 2, 3].map((level) => placed.filter((p) => p.level === level));
+  const only = scores.length === 1 ? placed[0] : undefined;
+  const dots = scores.length <= MOST_DOTS;
   return html`<svg class="vl-chart" viewBox="0 0 ${WIDTH} ${SCORE_HEIGHT}" role="img"
     aria-label="Points of each game over time, one line per level">
     ${[0, 50, 100].map(
       (
         points,
       ) => svg`<line class="vl-grid" x1=${PLOT.left} x2=${PLOT.right} y1=${y(points)} y2=${y(points)} />
-        <text class="vl-axis" x=${PLOT.left - 4} y=${y(points)} text-anchor="end" dominant-baseline="central">${points}</text>`,
+        <text class="vl-axis vl-chart-text" x=${PLOT.left - 4} y=${y(points)} text-anchor="end" dominant-baseline="central">${points}</text>`,
     )}
-    <text class="vl-axis" x=${PLOT.left} y=${SCORE_HEIGHT - 4}>first game</text>
-    <text class="vl-axis" x=${PLOT.right} y=${SCORE_HEIGHT - 4} text-anchor="end">latest</text>
-    ${levels.map(
-      (points, i) => svg`<g class="vl-level vl-level-${i + 1}">
+    <text class="vl-axis vl-chart-text" x=${PLOT.left} y=${SCORE_HEIGHT - 4}>first game</text>
+    <text class="vl-axis vl-chart-text" x=${PLOT.right} y=${SCORE_HEIGHT - 4} text-anchor="end">latest</text>
+    ${LEVELS_SHOWN.map((level, i) => {
+      const points = placed.filter((p) => p.level === level);
+      return svg`<g class="vl-level vl-level-${level}">
         ${points.length > 1 ? svg`<polyline points=${points.map((p) => `${p.x},${p.y}`).join(" ")} stroke-dasharray=${LEVEL_DASH[i] ?? ""} />` : nothing}
-        ${points.map((p) => svg`<circle cx=${p.x} cy=${p.y} r="3.5"><title>Level ${p.level}: ${formatPoints(p.points)}</title></circle>`)}
-      </g>`,
-    )}
+        ${dots || points.length === 1 ? points.map((p) => svg`<circle cx=${p.x} cy=${p.y} r="3.5" />`) : nothing}
+      </g>`;
+    })}
+    ${only ? svg`<text class="vl-axis vl-chart-text" x=${only.x + 8} y=${only.y} dominant-baseline="central">${formatPoints(only.points)}</text>` : nothing}
   </svg>`;
+}
+
+/** The same points as a table, behind a disclosure. */
+export function scoreTable(scores: readonly ScorePoint[]): TemplateResult {
+  return html`<details class="vl-progress-details">
+    <summary>Show as table</summary>
+    <table class="vl-progress-table">
+      <caption>Points of each game, the first game first</caption>
+      <thead><tr><th scope="col">Game</th><th scope="col">Level</th><th scope="col">Points</th></tr></thead>
+      <tbody>
+        ${scores.map(
+          (s, i) =>
+            html`<tr><td>${i + 1}</td><td>${s.level}</td><td>${formatPoints(s.points)}</td></tr>`,
+        )}
+      </tbody>
+    </table>
+  </details>`;
 }

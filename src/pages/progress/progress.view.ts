@@ -1,16 +1,18 @@
 import "./progress.css";
 import { html, nothing, type TemplateResult } from "lit-html";
+import type { MasteryGrid } from "../../progress/mastery";
 import {
   counted,
   intervalLabel,
   type KindProgress,
   soFar,
   THIN_ANSWERS,
+  TREND_GAMES,
   type Trend,
 } from "../../progress/statistics";
 import { formatPoints } from "../../providers/alerts/formatPoints";
-import { QUIZ_KIND_DATA } from "../../providers/answers/quizKinds";
-import { accuracyChart, scoreChart } from "./charts.view";
+import { accuracyChart, LEVELS_SHOWN, scoreChart, scoreTable } from "./charts.view";
+import { masteryKey, masteryTable } from "./mastery.view";
 import type { ProgressPage } from "./ProgressPage";
 
 /** Hands text to the browser as a downloaded file. */
@@ -42,7 +44,7 @@ function bestTable(kinds: readonly KindProgress[]): TemplateResult {
     <tbody>
       ${kinds.map(
         (k) => html`<tr>
-          <th scope="row">${QUIZ_KIND_DATA[k.kind].label}</th>
+          <th scope="row">${k.kind.label}</th>
           ${k.best.map((b) => html`<td>${b === undefined ? "–" : formatPoints(b)}</td>`)}
         </tr>`,
       )}
@@ -70,8 +72,10 @@ function confusionTable(k: KindProgress): TemplateResult {
 
 function trendText(level: number, t: Trend): string | undefined {
   if (t.games === 0) return undefined;
+  // Fewer games say nothing honest of a direction: a game's points vary by more than a
+  // learner gains from one game to the next.
   if (t.kind === "thin")
-    return `Level ${level}: ${soFar(t.games, "game")}, too few to show a trend.`;
+    return `Level ${level}: ${soFar(t.games, "game")}; a trend shows from ${TREND_GAMES} games.`;
   if (t.kind === "steady") return `Level ${level}: steady over ${t.games} games.`;
   const sign = t.slope > 0 ? "+" : "−";
   return `Level ${level}: ${t.kind}, about ${sign}${Math.abs(t.slope).toFixed(1)} points a game over ${t.games} games.`;
@@ -81,13 +85,14 @@ function scores(k: KindProgress): TemplateResult {
   const trends = k.trends.map((t, i) => trendText(i + 1, t)).filter((t) => t !== undefined);
   return html`<h3 class="vl-progress-subheading">Points of each game</h3>
     ${
-      k.scores.length > 1
+      k.scores.length > 0
         ? html`${scoreChart(k.scores)}
           <p class="vl-progress-legend" aria-hidden="true">
-            ${[1, 2, 3]
-              .filter((l) => k.scores.some((score) => score.level === l))
-              .map((l) => html`<span class="vl-level-key vl-level-${l}">Level ${l}</span>`)}
-          </p>`
+            ${LEVELS_SHOWN.filter((l) => k.scores.some((score) => score.level === l)).map(
+              (l) => html`<span class="vl-level-key vl-level-${l}">Level ${l}</span>`,
+            )}
+          </p>
+          ${scoreTable(k.scores)}`
         : nothing
     }
     ${
@@ -97,20 +102,30 @@ function scores(k: KindProgress): TemplateResult {
     }`;
 }
 
-function kindSection(k: KindProgress): TemplateResult {
-  const label = QUIZ_KIND_DATA[k.kind].label;
+function kindSection(k: KindProgress, grid: MasteryGrid | undefined): TemplateResult {
+  const { label } = k.kind;
   return html`<section class="vl-progress-kind" aria-label=${label}>
     <h2 class="vl-menu-heading">${label}</h2>
     <p class="vl-progress-count">${soFar(k.answers, "answer")}</p>
     ${
       k.answers > 0
-        ? html`<h3 class="vl-progress-subheading">Right answers per interval</h3>
-          ${accuracyChart(k.ascending, k.descending)}
-          <p class="vl-progress-note">Dashed bars have fewer than ${THIN_ANSWERS} answers: too few to trust.</p>
-          ${confusionTable(k)}`
+        ? html`${accuracyChart(k.ascending, k.descending)}
+          <p class="vl-progress-note">Below ${THIN_ANSWERS} answers an interval shows its count alone: too few for a percentage.</p>
+          ${confusionTable(k)}
+          ${grid ? masteryTable(grid) : nothing}`
         : nothing
     }
     ${scores(k)}
+  </section>`;
+}
+
+/** The mastery of every interval, from the answers of all kinds together. */
+function allSection(grid: MasteryGrid | undefined): TemplateResult | typeof nothing {
+  if (grid === undefined) return nothing;
+  return html`<section class="vl-progress-all" aria-label=${grid.kind.label}>
+    <h2 class="vl-menu-heading">${grid.kind.label}</h2>
+    ${masteryKey()}
+    ${masteryTable(grid)}
   </section>`;
 }
 
@@ -148,6 +163,7 @@ export function progressView(page: ProgressPage): TemplateResult {
       ? html`<p class="vl-progress-note">Reading your history…</p>`
       : html`<p class="vl-progress-count">${soFar(progress.answers, "answer")}, ${counted(progress.games, "game")} finished.</p>
         ${bestTable(progress.kinds)}
-        ${progress.kinds.map(kindSection)}`;
+        ${progress.answers > 0 ? allSection(page.mastery?.all) : nothing}
+        ${progress.kinds.map((k) => kindSection(k, page.mastery?.byKind.get(k.kind.kind)))}`;
   return html`<div class="vl-progress">${body}${dataSection(page)}</div>`;
 }
