@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("home lists the quiz kinds, the practice table, the progress and the settings", async ({
+test("home lists the quiz kinds, the practice table, Sing, the progress and the settings", async ({
   page,
 }) => {
   await page.goto("/");
@@ -10,6 +10,7 @@ test("home lists the quiz kinds, the practice table, the progress and the settin
     "Arpeggio",
     "Chromatic",
     "Interval tables",
+    "Sing the interval",
     "Your progress",
     "Settings",
   ]);

@@ -150,6 +150,24 @@ export const PLACES: readonly Place[] = [
     },
   },
   {
+    name: "sing",
+    async reach(page) {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Sing the interval" }).tap();
+      await expect(page.getByRole("button", { name: "Start" })).toBeVisible();
+    },
+  },
+  {
+    // Without the microphone's permission, as the tests' browser is.
+    name: "sing-refused",
+    async reach(page) {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Sing the interval" }).tap();
+      await page.getByRole("button", { name: "Start" }).tap();
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
     name: "tonic-dialog",
     async reach(page) {
       await page.goto("/");

@@ -11,6 +11,8 @@ export interface LaunchOptions {
   pulseServer?: string;
   /** Where the browser's own output goes, for the engines whose driver does not show it. */
   logFile?: string;
+  /** Firefox: its fake microphone (a steady 1 kHz tone), allowed without asking. */
+  fakeMicrophone?: boolean;
 }
 
 /** One phone-sized (360×640 CSS pixels, 2x) browser tab of an engine. */

@@ -16,7 +16,13 @@ export async function launchFirefox(options: LaunchOptions): Promise<EngineSessi
     },
     // Without a sound device Firefox's audio context stays "suspended" for ever; its mock
     // output runs on a clock of its own.
-    extraPrefsFirefox: options.pulseServer ? {} : { "media.cubeb.force_mock_context": true },
+    extraPrefsFirefox: {
+      ...(!options.pulseServer && { "media.cubeb.force_mock_context": true }),
+      ...(options.fakeMicrophone && {
+        "media.navigator.streams.fake": true,
+        "media.navigator.permission.disabled": true,
+      }),
+    },
     env: { ...process.env, ...(options.pulseServer && { PULSE_SERVER: options.pulseServer }) },
   });
   const tab = await browser.newPage();

@@ -175,10 +175,20 @@ export async function installRecorder(page: Page): Promise<void> {
       },
       { capture: true },
     );
+    // Whether the screen has been drawn since the last click. A busy page can take two taps
+    // before the frame that draws the first: the second lands on the screen as it was, and the
+    // app goes by its own state (an answer on a question just closed counts for nothing).
+    let drawnSinceClick = true;
     document.addEventListener(
       "click",
       (event) => {
         checkAfterClose();
+        const screenAsShown = drawnSinceClick;
+        drawnSinceClick = false;
+        // Registered before the app asks for its frame, so it runs just ahead of the draw.
+        requestAnimationFrame(() => {
+          drawnSinceClick = true;
+        });
         const target = event.target instanceof Element ? event.target : null;
         if (target === null) return;
         const enabled = (selector: string) =>
@@ -197,6 +207,8 @@ export async function installRecorder(page: Page): Promise<void> {
         const button = enabled(".vl-answer");
         if (button === null) return;
         close();
+        // What the screen showed before this tap is not what the app held: nothing to judge by.
+        if (!screenAsShown) return;
         const tapped = {
           label: button.querySelector(".vl-answer-note")?.textContent ?? "",
           before: stats(),

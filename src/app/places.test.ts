@@ -12,7 +12,7 @@ describe("placesTo", () => {
     expect(placesTo({ route, params })).toEqual([menu(menuRoute), { route, params }]);
   });
 
-  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress", "settings"])(
+  it.each(["diatonic", "arpeggio", "chromatic", "table", "progress", "settings", "sing"])(
     "opens %s over home",
     (route) => {
       expect(placesTo(menu(route))).toEqual([menu(route)]);
@@ -30,6 +30,7 @@ describe("placesTo", () => {
     ["diatonic", { diatonic_level: 1 }],
     ["table", { tone: 13 }],
     ["settings", { note_names: 1 }],
+    ["sing", { sing_level: 2 }],
   ])("opens nothing for %s %j", (route, params) => {
     expect(placesTo({ route, params })).toBeUndefined();
   });

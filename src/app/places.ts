@@ -1,5 +1,6 @@
 import { PROGRESS_ROUTE } from "../pages/progress/route";
 import { SETTINGS_ROUTE } from "../pages/settings/route";
+import { SING_ROUTE } from "../pages/sing/route";
 import { TABLE_ROUTE } from "../pages/table/route";
 import type { Place } from "../platform/web/createWebPlatform";
 import { LEVELS } from "../providers/answers/levels";
@@ -15,7 +16,7 @@ const noParams = (place: Place) => Object.keys(place.params).length === 0;
  * screen, or a level that does not exist.
  */
 export function placesTo(top: Place): readonly Place[] | undefined {
-  if ([TABLE_ROUTE, PROGRESS_ROUTE, SETTINGS_ROUTE].includes(top.route))
+  if ([TABLE_ROUTE, PROGRESS_ROUTE, SETTINGS_ROUTE, SING_ROUTE].includes(top.route))
     return noParams(top) ? [top] : undefined;
   for (const kind of QUIZ_KINDS) {
     const { menu_route, quiz_route, level_param } = QUIZ_KIND_DATA[kind];

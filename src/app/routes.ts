@@ -7,6 +7,7 @@ import type { LevelMenuDeps, LevelMenuPage } from "../pages/levelmenu/LevelMenuP
 import { levelMenuView } from "../pages/levelmenu/levelMenu.view";
 import { PROGRESS_ROUTE, PROGRESS_TITLE } from "../pages/progress/route";
 import { SETTINGS_ROUTE, SETTINGS_TITLE } from "../pages/settings/route";
+import { SING_ROUTE, SING_TITLE } from "../pages/sing/route";
 import { TABLE_ROUTE, TABLE_TITLE } from "../pages/table/route";
 import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platform/ports";
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
@@ -25,7 +26,7 @@ import type { ServicePorts, Services } from "./Services";
 interface AppContext extends ServicePorts {
   services: Services;
   platform: Platform;
-  renderer: Pick<Renderer, "track">;
+  renderer: Pick<Renderer, "track" | "request">;
   /** Fetches every note's recording ahead, so a question waits only for its decodes. */
   prefetchNotes(): void;
 }
@@ -78,6 +79,19 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
             ...app,
             answers: app.services.answers,
             tonicselection: app.services.tonicselection,
+          }),
+        ),
+      );
+    },
+    [SING_ROUTE]: () => {
+      app.prefetchNotes();
+      return lazy(SING_TITLE, () =>
+        import("./singScreen").then((screen) =>
+          screen.singEntry({
+            ...app,
+            answers: app.services.answers,
+            alerts: app.services.alerts,
+            navigator: screens(),
           }),
         ),
       );

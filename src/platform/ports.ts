@@ -147,12 +147,51 @@ export interface Platform {
   hideSplash(): void;
 }
 
+/** What the pitch detector heard in one stretch of the microphone's sound. */
+export interface PitchFrame {
+  /** The end of the stretch on the microphone's own clock. */
+  readonly at: Milliseconds;
+  /** The pitch heard, in Hz; null when nothing voiced was heard. */
+  readonly frequency: number | null;
+}
+
+/** Why the microphone could not start. */
+export type MicrophoneProblem = "refused" | "missing" | "busy" | "insecure" | "failed";
+
+export class MicrophoneError extends Error {
+  constructor(
+    readonly problem: MicrophoneProblem,
+    options?: ErrorOptions,
+  ) {
+    super(`the microphone could not start: ${problem}`, options);
+  }
+}
+
+/** Where a started microphone's frames go. */
+export interface MicrophoneListener {
+  /** About a hundred times a second while it listens. */
+  frame(frame: PitchFrame): void;
+  /** The platform stopped it (the app went to the background, the device went away). */
+  stopped(): void;
+}
+
+/**
+ * The microphone, heard as a stream of pitch frames. Nothing it hears is kept: only the
+ * frames leave it. `start` asks for the permission when it has not been given.
+ */
+export interface Microphone {
+  /** Settles once frames come; rejects with a MicrophoneError. A second start restarts it. */
+  start(listener: MicrophoneListener): Promise<void>;
+  /** Lets the device go: the browser's recording indicator goes off. */
+  stop(): void;
+}
+
 /** Milliseconds since 1970-01-01 UTC. */
 export type EpochMilliseconds = number;
 
 /** One question as the quiz screen closed it. Intervals are signed semitones, negative downward. */
 export interface AnsweredQuestion {
-  /** A quiz kind's name: "diatonic", "arpeggio" or "chromatic". */
+  /** A quiz kind's name ("diatonic", "arpeggio", "chromatic"), or "sing". */
   readonly kind: string;
   readonly level: number;
   readonly tonic_tone: number;
@@ -171,6 +210,8 @@ export interface AnsweredQuestion {
    * judgement, absent in older records.
    */
   readonly answer_ms?: Milliseconds | null;
+  /** A sung answer: the pitch held, in cents from the note asked; null when none was heard. */
+  readonly sung_cents?: number | null;
 }
 
 /** One game that reached its last answer, with its totals. */

@@ -38,6 +38,16 @@ describe("the history file", () => {
     expect(parseHistoryFile(historyFileText(empty))).toEqual({ ok: true, contents: empty });
   });
 
+  it("gives back sung answers and games, with or without the pitch sung", () => {
+    const [tapped] = CONTENTS.answers;
+    const sung = { ...tapped, kind: "sing" };
+    const contents = {
+      answers: [...CONTENTS.answers, { ...sung, sung_cents: -1188 }, { ...sung, sung_cents: null }],
+      games: [...CONTENTS.games, { ...CONTENTS.games[0], kind: "sing" }],
+    } as typeof CONTENTS;
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+  });
+
   it.each([
     ["not JSON", "{ answers: ", NOT_A_HISTORY],
     ["another app's JSON", text({ answers: [], games: [] }), NOT_A_HISTORY],
@@ -61,6 +71,11 @@ describe("the history file", () => {
     [
       "a field too many",
       text({ ...file(), answers: [{ ...file().answers[0], extra: 1 }] }),
+      /answer 1/,
+    ],
+    [
+      "a sung pitch that is not a number",
+      text({ ...file(), answers: [{ ...file().answers[0], sung_cents: "flat" }] }),
       /answer 1/,
     ],
     [

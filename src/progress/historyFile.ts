@@ -30,7 +30,10 @@ const orNull =
 const time: Check = (v) => Number.isFinite(v) && (v as number) >= 0;
 const points: Check = (v) =>
   Number.isFinite(v) && (v as number) >= 0 && (v as number) <= MOST_POINTS;
-const kind: Check = (v) => QUIZ_KINDS.some((k) => k === v);
+/** The kind of the answers and games sung rather than tapped. */
+export const SING_KIND = "sing";
+
+const kind: Check = (v) => v === SING_KIND || QUIZ_KINDS.some((k) => k === v);
 const level = whole(1, 3);
 const tone = whole(1, TONE_COUNT);
 /**
@@ -57,7 +60,11 @@ const ANSWER_FIELDS: Readonly<
   correct: (v) => typeof v === "boolean",
   replays: whole(0, 1000),
   points,
+  sung_cents: orNull((v) => Number.isFinite(v) && Math.abs(v as number) <= 10_000),
 };
+
+// Fields a record may lack: they came after the first records were kept.
+const OPTIONAL: readonly string[] = ["sung_cents"] satisfies (keyof AnswerRecord)[];
 
 const GAME_FIELDS: Readonly<Record<keyof GameRecord, Check>> = {
   finished_at: time,
@@ -84,8 +91,8 @@ function records<T>(
   const bad = list.findIndex(
     (r) =>
       !isRecord(r) ||
-      Object.keys(r).length !== names.length ||
-      names.some((name) => !(name in r) || !fields[name]?.(r[name])),
+      Object.keys(r).some((name) => !names.includes(name)) ||
+      names.some((name) => (name in r ? !fields[name]?.(r[name]) : !OPTIONAL.includes(name))),
   );
   return bad === -1 ? (list as T[]) : `${noun} ${bad + 1} is not readable`;
 }

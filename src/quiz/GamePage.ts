@@ -166,11 +166,11 @@ export class GamePage implements Screen {
       q.getIntervalSet(level);
       q.getFirstNote();
       await q.preloadFirstNoteAudio(this.visit);
-      q.setTonicImg(level);
+      q.setTonicImg();
       q.setAnswers(this.answers);
       q.getSecondNote();
       await q.preloadSecondNoteAudio(this.visit);
-      q.setAnswerImg(level);
+      q.setAnswerImg();
       await this.visit.guard(
         q.playSep().catch((error: unknown) => {
           throw new NotHeard("the notes could not be played", { cause: error });

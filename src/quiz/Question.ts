@@ -74,9 +74,9 @@ export class Question {
     await this.preloadNote(visit, this.required(this.first_note), "preloadFirstNoteAudio error");
   }
 
-  setTonicImg(level: number): void {
+  setTonicImg(): void {
     const tonic = this.required(this.first_note);
-    const bass = this.bassClef(level);
+    const bass = this.bassClef();
     this.cle_portee = bass ? PICTURES.bass_clef : PICTURES.treble_clef;
     this.tonic_img = bass ? tonic.img_tonic_fa : tonic.img_tonic_sol;
   }
@@ -99,9 +99,9 @@ export class Question {
     await this.preloadNote(visit, this.required(this.second_note), "preloadSecondNoteAudio error");
   }
 
-  setAnswerImg(level: number): void {
+  setAnswerImg(): void {
     const second = this.required(this.second_note);
-    this.answer_img = this.bassClef(level) ? second.img_ans_fa : second.img_ans_sol;
+    this.answer_img = this.bassClef() ? second.img_ans_fa : second.img_ans_sol;
   }
 
   // --- The notes
@@ -145,9 +145,13 @@ export class Question {
 
   // --- Helpers
 
-  /** The bass clef serves descending questions of level 2 from a tonic low in the octave. */
-  private bassClef(level: number): boolean {
-    return level === 2 && this.required(this.first_note).tone < 18;
+  /**
+   * A descending question from a tonic low in the octave takes the bass clef, at level 2 and at
+   * level 3 alike: on the treble staff the five lowest second notes would have no place.
+   */
+  private bassClef(): boolean {
+    const descending = this.interval_set === this.intervals[1];
+    return descending && this.required(this.first_note).tone < 18;
   }
 
   /** Loads a note and holds it; a screen left meanwhile gets the load given back at once. */

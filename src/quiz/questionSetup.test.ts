@@ -1,6 +1,7 @@
 // The set-up chain of a question, its failures and the taps while it runs: one file, as the
 // three share the chain's script of draws and a fixture.
 import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../platform/SeededRandom";
 import { flush } from "../platform/testing/flush";
 import { drawing, type ScriptedRandom } from "../platform/testing/ScriptedRandom";
 import { intervalPair, QUIZ_KINDS, type QuizKind } from "../providers/answers/quizKinds";
@@ -20,8 +21,10 @@ describe("a question", () => {
     ["diatonic", 2, 17, 0, 15, "bass", "ans-fa/re1ad.png", undefined],
     ["arpeggio", 2, 18, 1, 14, "treble", "ans-sol/dod1a.png", undefined],
     ["arpeggio", 3, 22, 4, 32, "treble", "ans-sol/sol2a.png", true],
-    ["chromatic", 3, 15, 10, 4, "treble", undefined, false],
-    ["chromatic", 3, 13, 7, 5, "treble", undefined, false],
+    // Level 3 takes the bass clef down from a low tonic, so the lowest notes are drawn too.
+    ["chromatic", 3, 15, 10, 4, "bass", "ans-fa/red0ad.png", false],
+    ["chromatic", 3, 13, 7, 5, "bass", "ans-fa/mi0ad.png", false],
+    ["chromatic", 3, 18, 11, 6, "treble", "ans-sol/fa0a.png", false],
     ["chromatic", 1, 19, 0, 20, "treble", "ans-sol/sol1a.png", undefined],
   ] as const)(
     "%s level %i from tone %i, interval %i: second tone %i on the %s staff",
@@ -53,17 +56,37 @@ describe("a question", () => {
   );
 
   it.each(levels)(
-    "at level %i, takes the bass clef exactly for level-2 tonics below 18",
+    "at level %i, takes the bass clef exactly for descending questions from tonics below 18",
     async (level) => {
       const f = await gameFixture("diatonic", level);
       for (const tonic of tonics) {
-        f.script({ tonic, interval: 2, ascending: false });
+        for (const ascending of [true, false]) {
+          f.script({ tonic, interval: 2, ascending });
+          await playQuestion(f);
+          const descending = level === 2 || (level === 3 && !ascending);
+          const bass = f.page.question.cle_portee === PICTURES.bass_clef;
+          expect(bass, `tonic ${tonic}, ascending ${ascending}`).toBe(descending && tonic < 18);
+          expect(f.page.question.tonic_img).toBeDefined();
+          f.page.playerAnswer(f.page.answers[0] as never);
+          await f.reopen();
+        }
+      }
+    },
+  );
+
+  it.each(QUIZ_KINDS)(
+    "draws the second note of 200 seeded %s level-3 questions on the staff",
+    async (kind) => {
+      const f = await gameFixture(kind, 3, new SeededRandom(kind.length * 7919));
+      const unseen: string[] = [];
+      for (let question = 0; question < 200; question++) {
+        if (f.page.game_finished) await f.reopen();
         await playQuestion(f);
-        const bass = f.page.question.cle_portee === PICTURES.bass_clef;
-        expect(bass, `tonic ${tonic}`).toBe(level === 2 && tonic < 18);
-        expect(f.page.question.tonic_img).toBeDefined();
+        const { first_note, second_note, answer_img } = f.page.question;
+        if (answer_img === undefined) unseen.push(`${first_note?.note} to ${second_note?.note}`);
         f.page.playerAnswer(f.page.answers[0] as never);
       }
+      expect(unseen).toEqual([]);
     },
   );
 

@@ -6,14 +6,12 @@ import { decode } from "fast-png";
 import { PUBLIC_DIR } from "./appPaths";
 import { decodeMp3, toMono } from "./mp3";
 
-export { CAT_SOUND_PATHS, NOTE_PICTURES, NOTE_TABLE, PUBLIC_DIR } from "./appPaths";
+export { CAT_SOUND_PATHS, NOTE_PICTURES, NOTE_SOUNDS, NOTE_TABLE, PUBLIC_DIR } from "./appPaths";
+export { CODEC_DELAY } from "./mp3";
 
 export function readAsset(path: string): Promise<Buffer> {
   return readFile(join(PUBLIC_DIR, path));
 }
-
-/** The MP3 encoder's and decoder's own delay (576 + 529 samples) before every decoded sound. */
-export const CODEC_DELAY = 1105;
 
 export interface Sound {
   readonly samples: Float32Array;

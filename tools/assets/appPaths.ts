@@ -2,6 +2,7 @@
 // tests read exactly these.
 
 import { fileURLToPath } from "node:url";
+import { INSTRUMENT_TABLE, noteSound } from "../../src/providers/answers/instruments";
 import { buildAnswersTable, type NoteEntry } from "../../src/providers/answers/noteTable";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../../src/providers/cat/catSounds";
 import type { Clef, Role } from "./staff";
@@ -10,6 +11,16 @@ import type { Clef, Role } from "./staff";
 export const PUBLIC_DIR = fileURLToPath(new URL("../../public/", import.meta.url));
 
 export const NOTE_TABLE = buildAnswersTable();
+
+/** Every note recording the app names: each instrument's notes, from its lowest to its highest. */
+export const NOTE_SOUNDS = INSTRUMENT_TABLE.flatMap(({ id, lowest, highest }) =>
+  Array.from({ length: highest - lowest + 1 }, (_, i) => {
+    const midi = lowest + i;
+    const sound = noteSound(id, midi);
+    if (sound === undefined) throw new Error(`${id} names no recording of MIDI ${midi}`);
+    return { instrument: id, midi, path: sound.path };
+  }),
+);
 
 // Each picture field of a note entry: the clef and the role it draws the note in.
 const NOTE_PICTURE_FIELDS = [

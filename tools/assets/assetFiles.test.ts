@@ -1,16 +1,18 @@
 import { decode } from "fast-png";
 import { describe, expect, it } from "vitest";
+import { isToneMidi } from "../../src/providers/answers/instruments";
 import { PICTURES } from "../../src/quiz/pictures";
 import {
   CAT_SOUND_PATHS,
   NOTE_PICTURES,
-  NOTE_TABLE,
+  NOTE_SOUNDS,
   PUBLIC_DIR,
   readAsset,
   readCoverage,
   readSound,
 } from "./appAssets";
 import { APP_ICONS } from "./catalogue";
+import { CREDITS_PATH } from "./credits";
 import { listFiles } from "./tree";
 
 /** Width and height from a PNG's signature and IHDR chunk, or undefined if it is none. */
@@ -62,7 +64,9 @@ const pictures = [
   size: typeof size === "number" ? { width: size, height: size } : size,
 }));
 
-const notePaths = NOTE_TABLE.map((entry) => entry.audio_link);
+const notePaths = NOTE_SOUNDS.map(({ path }) => path);
+const sizeOf = async (path: string) => (await readAsset(path)).length;
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
 describe("the asset files the app names", () => {
   it("has a note picture for every picture field the note table fills", () => {
@@ -110,13 +114,29 @@ describe("the asset files the app names", () => {
     expect(sound.samples.length).toBeGreaterThan(0.25 * 44100);
   });
 
-  it("the folder holds exactly these files, under 2 MB in all", async () => {
-    const named = [...pictures.map(({ path }) => path), ...notePaths, ...CAT_SOUND_PATHS];
+  it("the folder holds exactly these files and their credits", async () => {
+    const named = [
+      ...pictures.map(({ path }) => path),
+      ...notePaths,
+      ...CAT_SOUND_PATHS,
+      CREDITS_PATH,
+    ];
     const files = await listFiles(`${PUBLIC_DIR}assets`);
     expect(files.map((file) => `assets/${file}`)).toEqual([...named].sort());
-    const sizes = await Promise.all(
-      files.map(async (file) => (await readAsset(`assets/${file}`)).length),
-    );
-    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it("keeps the files a piano game may fetch under 2 MB, and each instrument's game notes under 1 MB", async () => {
+    const piano = NOTE_SOUNDS.filter((n) => n.instrument === "piano" && isToneMidi(n.midi));
+    const rest = [...pictures.map(({ path }) => path), ...CAT_SOUND_PATHS];
+    const pianoGame = await Promise.all([...piano.map(({ path }) => path), ...rest].map(sizeOf));
+    expect(sum(pianoGame)).toBeLessThan(2 * 1024 * 1024);
+    for (const instrument of new Set(NOTE_SOUNDS.map((n) => n.instrument))) {
+      const tones = NOTE_SOUNDS.filter((n) => n.instrument === instrument && isToneMidi(n.midi));
+      expect(tones, instrument).toHaveLength(36);
+      expect(
+        sum(await Promise.all(tones.map(({ path }) => sizeOf(path)))),
+        instrument,
+      ).toBeLessThan(1024 * 1024);
+    }
   });
 });

@@ -1,5 +1,7 @@
-// Loudness as broadcast meters weigh it (ITU-R BS.1770 K-weighting, one channel): a high
-// shelf for the head's effect and a high-pass below the bass, then the mean square in dB.
+// Loudness as broadcast meters weigh it (ITU-R BS.1770, one channel): the K-weighting (a high
+// shelf for the head's effect and a high-pass below the bass), then the mean square in dB.
+// `loudness` is that mean over one stretch, ungated; `integratedLoudness` is the standard's
+// integrated loudness, gated over 400 ms blocks, which a sound that fades or swells needs.
 
 interface Biquad {
   readonly b: readonly [number, number, number];
@@ -49,16 +51,52 @@ function filter(input: Float64Array, { b, a }: Biquad): Float64Array {
   return out;
 }
 
-/** K-weighted loudness in LUFS of `samples[start, start + length)`. */
+function kWeighted(samples: Float32Array | Float64Array, sampleRate: number): Float64Array {
+  let weighted: Float64Array = Float64Array.from(samples);
+  for (const stage of kWeighting(sampleRate)) weighted = filter(weighted, stage);
+  return weighted;
+}
+
+const lufs = (meanSquare: number) => -0.691 + 10 * Math.log10(meanSquare + 1e-20);
+
+/** K-weighted loudness in LUFS of `samples[start, start + length)`, ungated. */
 export function loudness(
   samples: Float32Array | Float64Array,
   sampleRate: number,
   start = 0,
   length = samples.length - start,
 ): number {
-  let weighted: Float64Array = Float64Array.from(samples.subarray(start, start + length));
-  for (const stage of kWeighting(sampleRate)) weighted = filter(weighted, stage);
+  const weighted = kWeighted(samples.subarray(start, start + length), sampleRate);
   let sum = 0;
   for (const v of weighted) sum += v * v;
-  return -0.691 + 10 * Math.log10(sum / weighted.length + 1e-20);
+  return lufs(sum / weighted.length);
+}
+
+const BLOCK_SECONDS = 0.4;
+const BLOCK_STEP_SECONDS = 0.1;
+const ABSOLUTE_GATE = -70;
+const RELATIVE_GATE = -10;
+
+/**
+ * Integrated loudness in LUFS (ITU-R BS.1770-4): the mean square of the K-weighted blocks of
+ * 400 ms, a block every 100 ms, over the blocks louder than -70 LUFS and than 10 LU below the
+ * mean of those. A sound shorter than one block is measured whole.
+ */
+export function integratedLoudness(samples: Float32Array | Float64Array, sampleRate: number) {
+  const weighted = kWeighted(samples, sampleRate);
+  const block = Math.round(BLOCK_SECONDS * sampleRate);
+  const step = Math.round(BLOCK_STEP_SECONDS * sampleRate);
+  const squares = weighted.map((v) => v * v);
+  const blocks: number[] = [];
+  for (let start = 0; start + block <= squares.length || blocks.length === 0; start += step) {
+    const end = Math.min(start + block, squares.length);
+    let sum = 0;
+    for (let i = start; i < end; i++) sum += squares[i] as number;
+    blocks.push(sum / (end - start));
+  }
+  const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const audible = blocks.filter((z) => lufs(z) > ABSOLUTE_GATE);
+  if (audible.length === 0) return lufs(0);
+  const threshold = lufs(mean(audible)) + RELATIVE_GATE;
+  return lufs(mean(audible.filter((z) => lufs(z) > threshold)));
 }

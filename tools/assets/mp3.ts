@@ -29,6 +29,9 @@ export function toMono({ channels }: Decoded): Float32Array {
   );
 }
 
+/** The MP3 encoder's and decoder's own delay (576 + 529 samples) before every decoded sound. */
+export const CODEC_DELAY = 1105;
+
 const FRAME = 1152;
 
 /** Mono MP3 at a constant bit rate; samples in [-1, 1] are clipped to 16 bits. */

@@ -1,18 +1,22 @@
-// The piano notes: each tone taken from the nearest Salamander Grand Piano sample (one every
-// three semitones), tuned to equal temperament by resampling, cut to the same length with a
+// The piano notes: each taken from the nearest Salamander Grand Piano sample (one every three
+// semitones), tuned to equal temperament by resampling, cut to the same length with a
 // damper-like fade, and brought to one loudness.
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { level } from "./level";
+import { isToneMidi } from "../../src/providers/answers/instruments";
+import { fadeOut } from "./envelope";
+import { level, levelFully } from "./level";
+import { loudness } from "./loudness";
 import { decodeMp3, toMono } from "./mp3";
 import { fundamental } from "./pitch";
+import { attackStart, frequencyOfMidi } from "./recording";
 import { resample } from "./resample";
 
 export const SAMPLE_RATE = 44100;
 /** Length of every note, in samples. */
-const NOTE_LENGTH = 2 * SAMPLE_RATE;
+export const NOTE_LENGTH = 2 * SAMPLE_RATE;
 const FADE_OUT = Math.round(0.25 * SAMPLE_RATE);
 /** The stretch over which loudness is measured and pitch is judged: attack and body. */
 const BODY = { start: Math.round(0.05 * SAMPLE_RATE), length: SAMPLE_RATE } as const;
@@ -24,16 +28,8 @@ const SAMPLE_DIR = fileURLToPath(
 );
 // The package holds C, D#, F# and A of every octave.
 const SAMPLE_LETTERS = ["C", "D#", "F#", "A"] as const;
-
-/** MIDI number of a tone: tone 1 is C3 (MIDI 48). */
-function midiOfTone(tone: number): number {
-  return 47 + tone;
-}
-
-/** Equal-tempered frequency with A4 (tone 22) at 440 Hz. */
-function frequencyOfTone(tone: number): number {
-  return 440 * 2 ** ((midiOfTone(tone) - 69) / 12);
-}
+/** The sample nearest to a note: the samples lie three semitones apart. */
+const nearestPianoSample = (midi: number) => 3 * Math.round(midi / 3);
 
 interface Sample {
   readonly samples: Float32Array;
@@ -43,33 +39,41 @@ interface Sample {
   readonly hz: number;
 }
 
-// The attack starts where the signal first comes within 30 dB of its peak: below that lie
-// only the encoder's padding and its pre-echo.
-function findOnset(samples: Float32Array): number {
-  let peak = 0;
-  for (const v of samples) peak = Math.max(peak, Math.abs(v));
-  const threshold = peak * 10 ** (-30 / 20);
-  const onset = samples.findIndex((v) => Math.abs(v) >= threshold);
-  return Math.max(0, onset);
+/** The sample a note is made from, and the semitones it is moved by. */
+export function pianoSampleName(midi: number): { readonly sample: string; readonly shift: number } {
+  const nearest = nearestPianoSample(midi);
+  const letter = SAMPLE_LETTERS[(nearest % 12) / 3];
+  return { sample: `${letter}${Math.floor(nearest / 12) - 1}v10.mp3`, shift: midi - nearest };
 }
 
 async function loadSample(midi: number): Promise<Sample> {
-  const letter = SAMPLE_LETTERS[(midi % 12) / 3];
-  const name = `${letter}${Math.floor(midi / 12) - 1}v10.mp3`;
+  const name = pianoSampleName(midi).sample;
   const samples = toMono(await decodeMp3(await readFile(join(SAMPLE_DIR, name))));
-  const onset = findOnset(samples);
-  const hz = fundamental(samples, SAMPLE_RATE, { start: onset + BODY.start, length: BODY.length });
+  const onset = pianoAttack(samples);
+  const hz = pianoPitch(samples, onset, midi);
   if (hz === undefined) throw new Error(`no pitch found in the piano sample ${name}`);
   return { samples, onset, hz };
 }
 
-function shapeNote({ samples, onset, hz }: Sample, tone: number): Float64Array {
-  const ratio = frequencyOfTone(tone) / hz;
+/** Where a piano sound's attack starts: below 30 dB under its peak lies no hammer. */
+export const pianoAttack = (samples: Float32Array) => attackStart(samples, 30);
+
+/** The pitch of a piano sound near MIDI `midi`, measured over its body from `attack` on. */
+export function pianoPitch(samples: Float32Array, attack: number, midi: number) {
+  // The estimator's usual range, widened to half an octave around the keyboard's ends.
+  const stated = frequencyOfMidi(midi);
+  return fundamental(samples, SAMPLE_RATE, {
+    start: attack + BODY.start,
+    length: BODY.length,
+    minHz: Math.min(60, stated / Math.SQRT2),
+    maxHz: Math.max(2000, stated * Math.SQRT2),
+  });
+}
+
+function shapeNote({ samples, onset, hz }: Sample, midi: number): Float64Array {
+  const ratio = frequencyOfMidi(midi) / hz;
   const note = resample(samples, onset, ratio, NOTE_LENGTH);
-  for (let i = 0; i < FADE_OUT; i++) {
-    const at = NOTE_LENGTH - FADE_OUT + i;
-    note[at] = (note[at] as number) * (0.5 + 0.5 * Math.cos((Math.PI * (i + 1)) / FADE_OUT));
-  }
+  fadeOut(note, FADE_OUT);
   return note;
 }
 
@@ -77,16 +81,25 @@ function shapeNote({ samples, onset, hz }: Sample, tone: number): Float64Array {
 export class Piano {
   private readonly samples = new Map<number, Promise<Sample>>();
 
-  /** The note of `tone` at NOTE_LOUDNESS, as floating-point samples at SAMPLE_RATE. */
-  async note(tone: number): Promise<Float64Array> {
-    const nearest = 3 * Math.round(midiOfTone(tone) / 3);
+  /** The note of MIDI `midi` at NOTE_LOUDNESS, as floating-point samples at SAMPLE_RATE. */
+  async note(midi: number): Promise<Float64Array> {
+    const nearest = nearestPianoSample(midi);
     let sample = this.samples.get(nearest);
     if (sample === undefined) {
       sample = loadSample(nearest);
       this.samples.set(nearest, sample);
     }
-    const note = shapeNote(await sample, tone);
-    level(note, SAMPLE_RATE, NOTE_LOUDNESS, BODY.start, BODY.length);
+    const note = shapeNote(await sample, midi);
+    if (isToneMidi(midi)) {
+      level(note, SAMPLE_RATE, NOTE_LOUDNESS, BODY.start, BODY.length);
+    } else {
+      // The note table's notes were levelled in one pass, and keep their files. The notes beyond
+      // them are raised again where the limiter holds back their attack, as it does most at the
+      // top, so that the whole keyboard stays within a decibel.
+      levelFully(note, SAMPLE_RATE, NOTE_LOUDNESS, (s) =>
+        loudness(s, SAMPLE_RATE, BODY.start, BODY.length),
+      );
+    }
     return note;
   }
 }

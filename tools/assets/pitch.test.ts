@@ -65,3 +65,44 @@ describe("fundamental", () => {
     expect(estimate(noise)).toBeUndefined();
   });
 });
+
+/** Voices a few cents apart, each with a vibrato of its own: a choir's note at `f0`. */
+function choir(f0: number, detunes: readonly number[], vibratoCents: number): Float32Array {
+  const out = new Float32Array(RATE * 1.2);
+  detunes.forEach((detune, voice) => {
+    const hz = f0 * 2 ** (detune / 1200);
+    for (let k = 1; k <= 6; k++) {
+      let phase = voice + k;
+      for (let n = 0; n < out.length; n++) {
+        const wobble =
+          2 ** ((vibratoCents * Math.sin((2 * Math.PI * 5.3 * n) / RATE + voice)) / 1200);
+        phase += (2 * Math.PI * k * hz * wobble) / RATE;
+        out[n] = (out[n] as number) + Math.sin(phase) / k / detunes.length;
+      }
+    }
+  });
+  return out;
+}
+
+describe("fundamental near a given pitch", () => {
+  const near = (samples: Float32Array, hz: number) =>
+    fundamental(samples, RATE, { start: 2205, length: RATE, near: hz }) as number;
+
+  it.each([
+    // what, f0, the voices' detunes in cents, their vibrato in cents, tolerance in cents
+    ["a plain tone", 987.77, [0], 0, 0.5],
+    ["a voice with vibrato", 220, [0], 20, 0.5],
+    ["a choir of five voices", 220, [-15, -6, 0, 6, 15], 20, 5],
+    ["a choir of three low voices", 130.81, [-10, 0, 10], 30, 5],
+  ] as const)("finds %s at %f Hz", (_, f0, detunes, vibrato, tolerance) => {
+    expect(Math.abs(cents(near(choir(f0, detunes, vibrato), f0), f0))).toBeLessThan(tolerance);
+  });
+
+  it("settles on one pitch from anywhere within a quarter tone of it", () => {
+    const samples = choir(220, [-15, -6, 0, 6, 15], 20);
+    const settled = near(samples, 220);
+    for (const off of [-40, -20, 20, 40]) {
+      expect(cents(near(samples, 220 * 2 ** (off / 1200)), settled)).toBeCloseTo(0, 2);
+    }
+  });
+});

@@ -67,32 +67,43 @@ interface PitchOptions {
   readonly length: number;
   readonly minHz?: number;
   readonly maxHz?: number;
+  /**
+   * A pitch known to lie within a quarter tone. The estimate starts there instead of at the
+   * period, and follows the harmonics' centres until it settles: a choir or a bowed string has
+   * broad partials (voices a little apart, vibrato) and often no clean period.
+   */
+  readonly near?: number;
 }
 
 // Harmonics that refine the estimate. A piano's fundamental is often weak or split into a
 // doublet by its slightly detuned unison strings, while its second and third partials are
 // strong; higher partials are stretched sharp by the strings' stiffness, so they stay out.
 const HARMONICS = [1, 2, 3] as const;
+/** Around a pitch given as near, each harmonic's centre is taken within a quarter tone. */
+const NEAR_WIDTH_CENTS = 50;
+const SETTLED_CENTS = 0.001;
+const MAX_STEPS = 50;
 
 /** The fundamental frequency in Hz of the tone in `samples`, or undefined if it has none. */
 export function fundamental(
   samples: Float32Array,
   sampleRate: number,
-  { start, length, minHz = 60, maxHz = 2000 }: PitchOptions,
+  { start, length, minHz = 60, maxHz = 2000, near }: PitchOptions,
 ): number | undefined {
-  const minLag = Math.floor(sampleRate / maxHz);
-  const maxLag = Math.ceil(sampleRate / minHz);
-  const period = yinPeriod(samples, start, Math.min(length, 2 * maxLag + 1024), minLag, maxLag);
-  if (period === undefined) return undefined;
+  let period: number | undefined;
+  if (near === undefined) {
+    const minLag = Math.floor(sampleRate / maxHz);
+    const maxLag = Math.ceil(sampleRate / minHz);
+    period = yinPeriod(samples, start, Math.min(length, 2 * maxLag + 1024), minLag, maxLag);
+    if (period === undefined) return undefined;
+  }
 
   const size = nextPowerOfTwo(length) * 2;
   const power = magnitudes(samples, start, length, size).map((m) => m * m);
   const binHz = sampleRate / size;
   // Each harmonic's frequency is the power-weighted centre of the transform's bins around it; the
-  // fundamental is their power-weighted mean, each divided by its number. Twice: first
-  // around the period's frequency, then narrower around the first answer.
-  let estimate = sampleRate / period;
-  for (const widthCents of [40, 20]) {
+  // fundamental is their power-weighted mean, each divided by its number.
+  const centre = (estimate: number, widthCents: number): number | undefined => {
     let weighted = 0;
     let total = 0;
     for (const k of HARMONICS) {
@@ -111,8 +122,25 @@ export function fundamental(
       weighted += ((moment / sum) * binHz * sum) / k;
       total += sum;
     }
-    if (total === 0) return undefined;
-    estimate = weighted / total;
+    return total === 0 ? undefined : weighted / total;
+  };
+
+  if (period !== undefined) {
+    // Twice: first around the period's frequency, then narrower around the first answer.
+    let estimate: number | undefined = sampleRate / period;
+    for (const widthCents of [40, 20]) {
+      estimate = centre(estimate, widthCents);
+      if (estimate === undefined) return undefined;
+    }
+    return estimate;
+  }
+  let estimate = near as number;
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const next = centre(estimate, NEAR_WIDTH_CENTS);
+    if (next === undefined) return undefined;
+    const moved = Math.abs(cents(next, estimate));
+    estimate = next;
+    if (moved < SETTLED_CENTS) break;
   }
   return estimate;
 }

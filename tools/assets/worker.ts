@@ -9,6 +9,5 @@ const assets = catalogue();
 port.on("message", async (index: number) => {
   const asset = assets[index];
   if (asset === undefined) throw new Error(`no asset at ${index}`);
-  const bytes = await asset.make();
-  port.postMessage({ index, bytes });
+  port.postMessage({ index, made: await asset.make() });
 });

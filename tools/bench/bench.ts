@@ -36,6 +36,7 @@ import { STORED_ANSWERS, timeProgressOpenings } from "./progressOpen";
 import { newQuestion, openQuiz, playQuestions } from "./quizRun";
 import { type ColdStart, printReport } from "./report";
 import { serverLog } from "./serverLog";
+import { measureSinging, printSinging } from "./singRun";
 
 /** Apart from `npm start` (4173) and the browser tests (4174); BENCH_PORT overrides it. */
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
@@ -145,6 +146,7 @@ try {
       coldStarts,
       lateOutputMs: LATE_OUTPUT_MS,
     });
+    printSinging(await measureSinging(URL_ROOT));
     await printLearningReport();
   } finally {
     await browser.close();

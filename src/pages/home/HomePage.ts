@@ -3,6 +3,7 @@ import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../../providers/answers/quizKinds";
 import type { CatProvider } from "../../providers/cat/CatProvider";
 import { PROGRESS_ROUTE } from "../progress/route";
 import { SETTINGS_ROUTE } from "../settings/route";
+import { SING_ROUTE } from "../sing/route";
 import { TABLE_ROUTE } from "../table/route";
 
 export interface HomeDeps {
@@ -10,7 +11,7 @@ export interface HomeDeps {
   cat: Pick<CatProvider, "catCliked" | "unloadAllRandomCatSound">;
 }
 
-/** The screen the app starts on: the quiz kinds, the practice table and the cat. */
+/** The screen the app starts on: the quiz kinds, the practice table and Sing, and the cat. */
 export class HomePage implements Screen {
   readonly title = "Virelune";
   readonly interval_list = QUIZ_KINDS.map((kind) => ({
@@ -26,6 +27,10 @@ export class HomePage implements Screen {
 
   goToTable(): void {
     void this.deps.navigator.push(TABLE_ROUTE);
+  }
+
+  goToSing(): void {
+    void this.deps.navigator.push(SING_ROUTE);
   }
 
   goToProgress(): void {

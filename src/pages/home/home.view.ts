@@ -11,7 +11,10 @@ export function homeView(page: HomePage): TemplateResult {
         action: () => page.goToLevelSelection(item.link_name),
       })),
     )}
-    ${menuSection("Practice", [{ title: "Interval tables", action: () => page.goToTable() }])}
+    ${menuSection("Practice", [
+      { title: "Interval tables", action: () => page.goToTable() },
+      { title: "Sing the interval", action: () => page.goToSing() },
+    ])}
     ${menuSection("Progress", [{ title: "Your progress", action: () => page.goToProgress() }])}
     ${menuSection("Settings", [{ title: "Settings", action: () => page.goToSettings() }])}
     ${menuCat(() => page.catMiou())}

@@ -13,7 +13,7 @@ import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/ans
 import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
-class RecordingAlerts {
+export class RecordingAlerts {
   instructions = 0;
   readonly summaries: [number, number, number, number, boolean][] = [];
   private answer: (choice: ScoreChoice | undefined) => void = () => {};
