@@ -145,6 +145,8 @@ export interface Platform {
   ready(): Promise<void>;
   setStatusBarColor(color: string): void;
   hideSplash(): void;
+  /** Calls fn each time the browser says the connection is back, until cancelled. */
+  onOnline(fn: () => void): TimerHandle;
 }
 
 /** What the pitch detector heard in one stretch of the microphone's sound. */

@@ -1,7 +1,12 @@
-import type { Platform } from "../ports";
+import type { Platform, TimerHandle } from "../ports";
 
-/** A platform that is ready when the given signal settles: at once unless a test says otherwise. */
+/**
+ * A platform that is ready when the given signal settles: at once unless a test says otherwise.
+ * Its connection comes back when a test calls `goOnline`.
+ */
 export class FakePlatform implements Platform {
+  private readonly online = new Set<() => void>();
+
   constructor(private readonly readiness: Promise<void> = Promise.resolve()) {}
 
   ready(): Promise<void> {
@@ -11,4 +16,14 @@ export class FakePlatform implements Platform {
   setStatusBarColor(): void {}
 
   hideSplash(): void {}
+
+  onOnline(fn: () => void): TimerHandle {
+    const listener = () => fn();
+    this.online.add(listener);
+    return { cancel: () => this.online.delete(listener) };
+  }
+
+  goOnline(): void {
+    for (const listener of [...this.online]) listener();
+  }
 }

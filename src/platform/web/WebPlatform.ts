@@ -1,7 +1,10 @@
-import type { Platform } from "../ports";
+import type { Platform, TimerHandle } from "../ports";
 import type { Renderer } from "./Renderer";
 
-/** The shell's own services: the ready signal, the status bar colour and the splash screen. */
+/**
+ * The shell's own services: the ready signal, the status bar colour, the splash screen and the
+ * connection's return.
+ */
 export class WebPlatform implements Platform {
   private readonly mounted: Promise<void>;
   private resolveMounted: () => void = () => {};
@@ -36,5 +39,18 @@ export class WebPlatform implements Platform {
   /** Removes the page's element with id "splash", shown from the first paint until now. */
   hideSplash(): void {
     document.getElementById("splash")?.remove();
+  }
+
+  onOnline(fn: () => void): TimerHandle {
+    // An entry into the app, as a timer's callback is: it requests a render.
+    const listener = () => {
+      try {
+        fn();
+      } finally {
+        this.renderer.request();
+      }
+    };
+    window.addEventListener("online", listener);
+    return { cancel: () => window.removeEventListener("online", listener) };
   }
 }
