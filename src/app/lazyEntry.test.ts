@@ -97,14 +97,16 @@ describe("a screen fetched when first opened", () => {
       return { deps, line, lazy };
     }
 
-    it("says why it waits, logs once, and opens when the browser says the line is back", async () => {
-      const { deps, line, lazy } = opened(2);
+    it("says why it waits, logs once, and opens once the app's files can be had", async () => {
+      const { deps, line, lazy } = opened(1);
       await flush();
       expect(shown(lazy)).toContain("needs one visit online to keep itself for offline use");
+      // The browser says online, but the server does not answer yet: no fetch, a new wait.
+      deps.platform.serving = false;
       deps.platform.goOnline();
       await flush();
-      expect(line.fetches()).toBe(2);
-      expect(shown(lazy)).toContain("needs one visit online");
+      expect(line.fetches()).toBe(1);
+      deps.platform.serving = true;
       deps.platform.goOnline();
       await flush();
       expect(line.calls).toEqual(["load"]);
@@ -115,20 +117,36 @@ describe("a screen fetched when first opened", () => {
       // Once loaded it fetches no more, whatever the browser says.
       deps.platform.goOnline();
       await deps.timers.advance(RETRY_MS);
-      expect(line.fetches()).toBe(3);
+      expect(line.fetches()).toBe(2);
+      expect(deps.platform.reloads).toBe(0);
     });
 
-    it("tries again every RETRY_MS when the browser says nothing, once for each", async () => {
-      const { deps, line, lazy } = opened(2);
+    it("tries again every RETRY_MS when the browser says nothing, and once for both", async () => {
+      const { deps, line, lazy } = opened(1);
+      deps.platform.serving = false;
+      await deps.timers.advance(RETRY_MS);
+      expect(shown(lazy)).toContain("needs one visit online");
+      deps.platform.serving = true;
       await deps.timers.advance(RETRY_MS - 1);
       expect(line.fetches()).toBe(1);
       await deps.timers.advance(1);
       expect(line.fetches()).toBe(2);
-      // The online event and the timer of one wait make one try, not two.
-      deps.platform.goOnline();
-      await deps.timers.advance(RETRY_MS);
-      expect(line.fetches()).toBe(3);
       expect(shown(lazy)).toBe("real");
+      // The online event of a wait already over makes no try.
+      deps.platform.goOnline();
+      await flush();
+      expect(line.fetches()).toBe(2);
+    });
+
+    it("loads the page again when the code still fails with the files there", async () => {
+      // Firefox and WebKit answer a module that failed once with the same failure.
+      const { deps, line } = opened(2);
+      await flush();
+      deps.platform.goOnline();
+      await flush();
+      expect(line.fetches()).toBe(2);
+      expect(deps.platform.reloads).toBe(1);
+      expect(deps.log.entries).toHaveLength(1);
     });
 
     it("stops trying once the screen is left", async () => {

@@ -16,15 +16,18 @@ export interface LazyDeps {
   renderer: Pick<Renderer, "track">;
   log: Log;
   timers: Timers;
-  platform: Pick<Platform, "onOnline">;
+  platform: Pick<Platform, "onOnline" | "reachable" | "reload">;
 }
 
 /**
  * Stands in for a screen whose code is fetched when it is first opened, so that code stays out
  * of the first load. It takes over the screen's hooks, state, view and keys once the code has
  * come; a screen left before then is never created. Code that cannot be fetched (a first visit
- * that went offline before the app was kept for offline use) is fetched again when the
- * connection comes back, and meanwhile the screen says why it waits.
+ * that went offline before the app was kept for offline use) is fetched again once the app's
+ * files can be had, and meanwhile the screen says why it waits. Firefox keeps a module that
+ * failed for the page's life: when the second fetch fails with the line back, the page loads
+ * again, which fetches it anew and reopens the same screens. (WebKit keeps it even across
+ * loads: there the message stays until the tab is opened anew.)
  */
 class LazyScreen implements Screen {
   loaded: ScreenEntry | undefined;
@@ -40,7 +43,9 @@ class LazyScreen implements Screen {
   ) {}
 
   load(): void {
-    start(() => this.attempt());
+    start(async () => {
+      if (!(await this.fetchCode())) this.retryLater();
+    });
   }
 
   leave(): void {
@@ -57,27 +62,35 @@ class LazyScreen implements Screen {
     return this.loaded?.screen.busy === true;
   }
 
-  /** One fetch of the code; a failure is the screen's to show, and it tries again later. */
-  private async attempt(): Promise<void> {
+  /** One fetch of the code: whether it came. A failure is the screen's to show. */
+  private async fetchCode(): Promise<boolean> {
     try {
       const entry = await this.visit.guard(this.deps.renderer.track(this.fetch()));
       this.loaded = entry;
       this.offline = false;
       entry.screen.load?.();
+      return true;
     } catch (error) {
-      if (error instanceof Cancelled) return;
+      if (error instanceof Cancelled) throw error;
       // Logged once: the tries that follow fail the same way until the line is back.
       if (!this.offline) chainFailed(this.deps.log, "Screen loading error :", error);
       this.offline = true;
-      this.retryLater();
+      return false;
     }
+  }
+
+  private async retry(): Promise<void> {
+    if (!(await this.visit.guard(this.deps.platform.reachable()))) return this.retryLater();
+    // The files can be had, yet the code did not come: the engine keeps the failed module for
+    // the page's life (Firefox). A new page fetches it anew and reopens these screens.
+    if (!(await this.fetchCode())) this.deps.platform.reload();
   }
 
   /** The next try: when the browser says the connection is back, or after RETRY_MS. */
   private retryLater(): void {
     const retry = () => {
       this.stopRetrying();
-      start(() => this.attempt());
+      start(() => this.retry());
     };
     this.retries = [this.deps.timers.set(RETRY_MS, retry), this.deps.platform.onOnline(retry)];
   }

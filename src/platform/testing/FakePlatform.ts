@@ -2,10 +2,12 @@ import type { Platform, TimerHandle } from "../ports";
 
 /**
  * A platform that is ready when the given signal settles: at once unless a test says otherwise.
- * Its connection comes back when a test calls `goOnline`.
+ * Its connection comes back when a test calls `goOnline`; its server answers while `serving`.
  */
 export class FakePlatform implements Platform {
   private readonly online = new Set<() => void>();
+  serving = true;
+  reloads = 0;
 
   constructor(private readonly readiness: Promise<void> = Promise.resolve()) {}
 
@@ -25,5 +27,13 @@ export class FakePlatform implements Platform {
 
   goOnline(): void {
     for (const listener of [...this.online]) listener();
+  }
+
+  reachable(): Promise<boolean> {
+    return Promise.resolve(this.serving);
+  }
+
+  reload(): void {
+    this.reloads++;
   }
 }
