@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentPolicy } from "./tools/build/contentPolicy.ts";
 
 const THEME = "#3b2f6e";
 const SOUNDS = "public/assets/son";
@@ -23,8 +24,20 @@ export default defineConfig({
   // Built code goes apart from the app's own assets/ folder of sounds and pictures.
   build: { assetsDir: "app" },
   define: { __SOUNDS_VERSION__: JSON.stringify(soundsVersion()) },
-  preview: { port: 4173, strictPort: true },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    // What a host of the app should send (README): no other site may frame it, where a
+    // disguised tap could reach Delete all; no file is read as another type than it says; and
+    // the app's address goes to no one.
+    headers: {
+      "Content-Security-Policy": "frame-ancestors 'none'",
+      "X-Content-Type-Options": "nosniff",
+      "Referrer-Policy": "no-referrer",
+    },
+  },
   plugins: [
+    contentPolicy(),
     VitePWA({
       // A new version waits until the user takes it from the prompt (src/app/updates.ts).
       registerType: "prompt",

@@ -45,3 +45,25 @@ test("offline, an instrument never played says so, and its question plays the pi
     "The cello needs a connection once: the piano plays instead.",
   );
 });
+
+test.describe("a first visit that goes offline before the app is kept", () => {
+  // No worker keeps the app: the screens' code is still on the server.
+  test.use({ serviceWorkers: "block" });
+
+  test("says the app needs one visit online, and opens the screen once the line is back", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Diatonic" }).tap();
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "1 Octave ascending" }).tap();
+    const waiting = page
+      .getByRole("status")
+      .filter({ hasText: "Virelune needs one visit online to keep itself for offline use" });
+    await expect(waiting).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole("dialog", { name: "Instructions" })).toBeVisible();
+    await expect(waiting).toHaveCount(0);
+  });
+});

@@ -122,6 +122,23 @@ test("a reload after several reloads and screens still leaves after one gesture 
   await expectBackTrail(page, ["Virelune"]);
 });
 
+test.describe("a reload that failed offline, then one online", () => {
+  // No worker keeps the app, so the offline reload shows the browser's error page, which drops
+  // the entry's state.
+  test.use({ serviceWorkers: "block" });
+
+  test("keeps the screens, and each back gesture still closes one", async ({ page, context }) => {
+    await openFromBefore(page, ["Diatonic"]);
+    await expect(title(page)).toHaveText("Diatonic");
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(false);
+    await page.reload();
+    await expect(title(page)).toHaveText("Diatonic");
+    await expectBackTrail(page, ["Virelune"]);
+  });
+});
+
 test("the back gesture closes the open dialog first, then its screen", async ({ page }) => {
   for (const [screen, shown, opens, dialog] of [
     ["Interval tables", "Interval table", /^Tonic .*, choose another tonic$/, "Tonic selection"],

@@ -229,6 +229,33 @@ describe.each(ENGINES)("%s", (engine) => {
     const { tonic } = await app.playOffline(server.url, () => server.goOffline());
     expect(tonic.path).toMatch(/^assets\/son\/[a-z]+1\.mp3$/);
   });
+
+  test("a reload while the first visit's worker installs offers no new version", async () => {
+    await app.goto(server.url);
+    await app.until(
+      "navigator.serviceWorker.getRegistration().then((found) => found?.installing != null)",
+      (installing: boolean) => installing,
+      "the first service worker to be installing",
+    );
+    await app.reload();
+    // The page came from the network: no worker was in control of it yet.
+    const workerStart = "performance.getEntriesByType('navigation')[0].workerStart";
+    expect(await session.page.evaluate(workerStart)).toBe(0);
+    await app.until(
+      "navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)",
+      (controlled: boolean) => controlled,
+      "the first worker to take control",
+    );
+    await app.tap(button("Diatonic"));
+    await app.tap(button("1 Octave ascending"));
+    await app.tap(button("OK", "Instructions"));
+    const { second } = await app.askQuestion();
+    await app.tap(app.rightAnswer(second.path));
+    await app.expectTexts({ selector: ".vl-stats" }, ["Correct answers : 1/1 Points : 5"]);
+    // Firefox hands the new page its registration while that worker waits, before it is
+    // active: the one version there is, not a new one.
+    await app.expectCount({ selector: ".vl-update" }, 0);
+  });
 });
 
 const TONIC_CELL = { selector: ".vl-tonic-row .vl-cell:nth-child(3)" };

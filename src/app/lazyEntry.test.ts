@@ -1,10 +1,12 @@
 import { html } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { Screen } from "../platform/ports";
+import { FakePlatform } from "../platform/testing/FakePlatform";
+import { FakeTimers } from "../platform/testing/FakeTimers";
 import { flush } from "../platform/testing/flush";
 import { RecordingLog } from "../platform/testing/RecordingLog";
 import type { ScreenEntry } from "../platform/web/createWebPlatform";
-import { lazyEntry } from "./lazyEntry";
+import { lazyEntry, RETRY_MS } from "./lazyEntry";
 
 /** A screen whose hooks note when they run. */
 function screenEntry(calls: string[]): ScreenEntry {
@@ -34,11 +36,17 @@ function deferred() {
 
 const renderer = { track: <T>(promise: Promise<T>) => promise };
 
+function lazyDeps(log = new RecordingLog()) {
+  return { renderer, log, timers: new FakeTimers(), platform: new FakePlatform() };
+}
+
+const shown = (lazy: ScreenEntry) => lazy.view(lazy.screen).strings.join("");
+
 describe("a screen fetched when first opened", () => {
   it("takes over the real screen's hooks, state, view and keys once its code has come", async () => {
     const calls: string[] = [];
     const code = deferred();
-    const lazy = lazyEntry("Real", () => code.promise, renderer, new RecordingLog());
+    const lazy = lazyEntry("Real", () => code.promise, lazyDeps());
     lazy.screen.load?.();
     expect(lazy.screen.busy).toBe(false);
     expect(lazy.keydown?.(lazy.screen, "r", false)).toBe(false);
@@ -58,7 +66,7 @@ describe("a screen fetched when first opened", () => {
   it("never loads a screen left before its code came", async () => {
     const calls: string[] = [];
     const code = deferred();
-    const lazy = lazyEntry("Real", () => code.promise, renderer, new RecordingLog());
+    const lazy = lazyEntry("Real", () => code.promise, lazyDeps());
     lazy.screen.load?.();
     lazy.screen.leave?.();
     code.resolve(screenEntry(calls));
@@ -67,15 +75,88 @@ describe("a screen fetched when first opened", () => {
     expect(lazy.view(lazy.screen).strings.join("")).toContain("Loading");
   });
 
-  it("logs code that cannot be fetched", async () => {
-    const log = new RecordingLog();
-    const code = deferred();
-    const lazy = lazyEntry("Real", () => code.promise, renderer, log);
-    lazy.screen.load?.();
-    code.reject(new Error("offline"));
-    await flush();
-    expect(log.entries).toEqual([
-      { level: "error", args: ["Screen loading error :", new Error("offline")] },
-    ]);
+  describe("code that cannot be fetched", () => {
+    /** A fetch that fails `failures` times, then brings the screen; and the calls it got. */
+    function lineBackAfter(failures: number) {
+      const calls: string[] = [];
+      let fetches = 0;
+      const fetch = async () => {
+        fetches++;
+        if (fetches <= failures) throw new Error("offline");
+        return screenEntry(calls);
+      };
+      return { calls, fetch, fetches: () => fetches };
+    }
+
+    /** A stand-in opened on such a fetch. */
+    function opened(failures: number) {
+      const deps = lazyDeps();
+      const line = lineBackAfter(failures);
+      const lazy = lazyEntry("Real", line.fetch, deps);
+      lazy.screen.load?.();
+      return { deps, line, lazy };
+    }
+
+    it("says why it waits, logs once, and opens once the app's files can be had", async () => {
+      const { deps, line, lazy } = opened(1);
+      await flush();
+      expect(shown(lazy)).toContain("needs one visit online to keep itself for offline use");
+      // The browser says online, but the server does not answer yet: no fetch, a new wait.
+      deps.platform.serving = false;
+      deps.platform.goOnline();
+      await flush();
+      expect(line.fetches()).toBe(1);
+      deps.platform.serving = true;
+      deps.platform.goOnline();
+      await flush();
+      expect(line.calls).toEqual(["load"]);
+      expect(shown(lazy)).toBe("real");
+      expect(deps.log.entries).toEqual([
+        { level: "error", args: ["Screen loading error :", new Error("offline")] },
+      ]);
+      // Once loaded it fetches no more, whatever the browser says.
+      deps.platform.goOnline();
+      await deps.timers.advance(RETRY_MS);
+      expect(line.fetches()).toBe(2);
+      expect(deps.platform.reloads).toBe(0);
+    });
+
+    it("tries again every RETRY_MS when the browser says nothing, and once for both", async () => {
+      const { deps, line, lazy } = opened(1);
+      deps.platform.serving = false;
+      await deps.timers.advance(RETRY_MS);
+      expect(shown(lazy)).toContain("needs one visit online");
+      deps.platform.serving = true;
+      await deps.timers.advance(RETRY_MS - 1);
+      expect(line.fetches()).toBe(1);
+      await deps.timers.advance(1);
+      expect(line.fetches()).toBe(2);
+      expect(shown(lazy)).toBe("real");
+      // The online event of a wait already over makes no try.
+      deps.platform.goOnline();
+      await flush();
+      expect(line.fetches()).toBe(2);
+    });
+
+    it("loads the page again when the code still fails with the files there", async () => {
+      // Firefox and WebKit answer a module that failed once with the same failure.
+      const { deps, line } = opened(2);
+      await flush();
+      deps.platform.goOnline();
+      await flush();
+      expect(line.fetches()).toBe(2);
+      expect(deps.platform.reloads).toBe(1);
+      expect(deps.log.entries).toHaveLength(1);
+    });
+
+    it("stops trying once the screen is left", async () => {
+      const { deps, line, lazy } = opened(1);
+      await flush();
+      lazy.screen.leave?.();
+      deps.platform.goOnline();
+      await deps.timers.advance(RETRY_MS);
+      expect(line.fetches()).toBe(1);
+      expect(line.calls).toEqual([]);
+    });
   });
 });

@@ -76,8 +76,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
     };
   };
   // The quizzes, Focus, the table, Progress and Settings are fetched when first opened: the first load is home.
-  const lazy = (title: string, fetch: () => Promise<ScreenEntry>) =>
-    lazyEntry(title, fetch, app.renderer, app.log);
+  const lazy = (title: string, fetch: () => Promise<ScreenEntry>) => lazyEntry(title, fetch, app);
   const routes: Record<string, (params: ScreenParams) => ScreenEntry> = {
     [TABLE_ROUTE]: () => {
       app.prefetchNotes();

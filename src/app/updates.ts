@@ -12,7 +12,12 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
  */
 export function watchForUpdates(prompt: UpdatePrompt): void {
   const update = registerSW({
-    onNeedRefresh: () => prompt.offer(takeOver),
+    onNeedRefresh: () => {
+      void navigator.serviceWorker.getRegistration().then((registration) => {
+        if (registration !== undefined && isNewVersion(registration))
+          prompt.offer(() => void takeOver());
+      });
+    },
     // workbox-window reloads only a page that had a worker when it loaded; the reload below
     // serves a first visit's page too.
     onNeedReload: () => {},
@@ -29,10 +34,28 @@ export function watchForUpdates(prompt: UpdatePrompt): void {
     },
   });
   /** The waiting worker takes control, then the page loads again under it. */
-  function takeOver(): void {
+  async function takeOver(): Promise<void> {
+    const registration = await navigator.serviceWorker.getRegistration();
+    // It took control on its own meanwhile (or went): the page only needs loading again.
+    if (registration?.waiting == null) {
+      location.reload();
+      return;
+    }
     navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), {
       once: true,
     });
     void update();
   }
+}
+
+/**
+ * Whether the waiting worker is a new version: one that waits beside a worker already in
+ * charge. Firefox hands a page loaded during the very first install its registration once that
+ * worker is installed and waits, for a few milliseconds, with none active: workbox-window calls
+ * that a waiting update, but it is the one version there is, and it takes control by itself.
+ */
+function isNewVersion(registration: ServiceWorkerRegistration): boolean {
+  const { waiting } = registration;
+  const inCharge = navigator.serviceWorker.controller ?? registration.active;
+  return waiting !== null && inCharge !== null && waiting !== inCharge;
 }

@@ -158,6 +158,12 @@ export interface Platform {
   ready(): Promise<void>;
   setStatusBarColor(color: string): void;
   hideSplash(): void;
+  /** Calls fn each time the browser says the connection is back, until cancelled. */
+  onOnline(fn: () => void): TimerHandle;
+  /** Whether the app's own files can be had now: from its server, or its service worker. */
+  reachable(): Promise<boolean>;
+  /** Loads the page again, which opens the screens it is on; at most once at an address. */
+  reload(): void;
 }
 
 /** What the pitch detector heard in one stretch of the microphone's sound. */

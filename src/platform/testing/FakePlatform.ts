@@ -1,7 +1,14 @@
-import type { Platform } from "../ports";
+import type { Platform, TimerHandle } from "../ports";
 
-/** A platform that is ready when the given signal settles: at once unless a test says otherwise. */
+/**
+ * A platform that is ready when the given signal settles: at once unless a test says otherwise.
+ * Its connection comes back when a test calls `goOnline`; its server answers while `serving`.
+ */
 export class FakePlatform implements Platform {
+  private readonly online = new Set<() => void>();
+  serving = true;
+  reloads = 0;
+
   constructor(private readonly readiness: Promise<void> = Promise.resolve()) {}
 
   ready(): Promise<void> {
@@ -11,4 +18,22 @@ export class FakePlatform implements Platform {
   setStatusBarColor(): void {}
 
   hideSplash(): void {}
+
+  onOnline(fn: () => void): TimerHandle {
+    const listener = () => fn();
+    this.online.add(listener);
+    return { cancel: () => this.online.delete(listener) };
+  }
+
+  goOnline(): void {
+    for (const listener of [...this.online]) listener();
+  }
+
+  reachable(): Promise<boolean> {
+    return Promise.resolve(this.serving);
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
 }

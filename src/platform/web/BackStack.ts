@@ -108,18 +108,54 @@ export class BackStack {
   }
 }
 
+/** An entry's state as the app wrote it, or undefined for anything else. */
+function entryState(state: unknown): EntryState | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const { depth, places } = state as Record<string, unknown>;
+  if (typeof depth !== "number" || !Number.isInteger(depth) || depth < 0) return undefined;
+  return { depth, places: isPlaceList(places) ? places : [] };
+}
+
+/**
+ * The state last written to the current entry, kept for the tab with where that entry was. A
+ * reload that fails (offline, before the app was kept) puts the browser's error page on the
+ * entry, which drops its state; the next reload finds the entry by its address and place in
+ * the history and takes the state back, so the entries below it stay the app's.
+ */
+const KEPT_ENTRY = "vl-current-entry";
+
+function keep(state: EntryState): void {
+  try {
+    const kept = { state, href: location.href, length: history.length };
+    sessionStorage.setItem(KEPT_ENTRY, JSON.stringify(kept));
+  } catch {
+    // Storage refused: a reload after a failed one counts its entry as home's, as before.
+  }
+}
+
+function kept(): EntryState | undefined {
+  try {
+    const found: unknown = JSON.parse(sessionStorage.getItem(KEPT_ENTRY) ?? "null");
+    if (typeof found !== "object" || found === null) return undefined;
+    const { state, href, length } = found as Record<string, unknown>;
+    return href === location.href && length === history.length ? entryState(state) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The window's history: the state of each entry of the app's, and its address. */
 export const windowHistory: SessionHistory = {
-  current: () => {
-    const state: unknown = history.state;
-    if (typeof state !== "object" || state === null) return undefined;
-    const { depth, places } = state as Record<string, unknown>;
-    if (typeof depth !== "number" || !Number.isInteger(depth) || depth < 0) return undefined;
-    return { depth, places: isPlaceList(places) ? places : [] };
-  },
+  current: () => entryState(history.state) ?? kept(),
   addressed: () => placeAt(location.hash),
-  mark: (state) => history.replaceState(state, "", url(state)),
-  push: (state) => history.pushState(state, "", url(state)),
+  mark: (state) => {
+    history.replaceState(state, "", url(state));
+    keep(state);
+  },
+  push: (state) => {
+    history.pushState(state, "", url(state));
+    keep(state);
+  },
   go: (delta) => history.go(delta),
 };
 

@@ -4,7 +4,9 @@ import type { Renderer } from "./Renderer";
 /**
  * The offer of a new version of the app, once its service worker is installed and waiting. It
  * is a small bar, not a dialog: the user finishes what they are doing and reloads when they
- * like, and it never shows in the middle of a question.
+ * like, and it never shows in the middle of a question. It takes its own room at the foot of the
+ * app, so it lies over no control; during a question it keeps that room and shows nothing, so
+ * the screen above it does not move between questions.
  */
 export class UpdatePrompt {
   private reload: (() => void) | undefined;
@@ -17,13 +19,13 @@ export class UpdatePrompt {
     this.renderer.request();
   }
 
-  /** The bar, when a version is on offer and the screen is not busy. */
+  /** The bar, when a version is on offer; held out of sight while the screen is busy. */
   view(busy: boolean): TemplateResult | typeof nothing {
     const reload = this.reload;
-    if (reload === undefined || busy) return nothing;
-    return html`<aside class="vl-update" role="status">
+    if (reload === undefined) return nothing;
+    return html`<div class=${busy ? "vl-update vl-update-held" : "vl-update"} role="status">
       <span>A new version is ready</span>
       <button type="button" class="vl-update-button" @click=${reload}>Reload</button>
-    </aside>`;
+    </div>`;
   }
 }

@@ -1,7 +1,13 @@
-import type { Platform } from "../ports";
+import type { Platform, TimerHandle } from "../ports";
 import type { Renderer } from "./Renderer";
 
-/** The shell's own services: the ready signal, the status bar colour and the splash screen. */
+/** The address the page was last loaded again at by `reload`, in the tab's session storage. */
+const RELOADED_AT = "vl-reloaded-at";
+
+/**
+ * The shell's own services: the ready signal, the status bar colour, the splash screen, the
+ * connection's return and the page's reload.
+ */
 export class WebPlatform implements Platform {
   private readonly mounted: Promise<void>;
   private resolveMounted: () => void = () => {};
@@ -36,5 +42,41 @@ export class WebPlatform implements Platform {
   /** Removes the page's element with id "splash", shown from the first paint until now. */
   hideSplash(): void {
     document.getElementById("splash")?.remove();
+  }
+
+  onOnline(fn: () => void): TimerHandle {
+    // An entry into the app, as a timer's callback is: it requests a render.
+    const listener = () => {
+      try {
+        fn();
+      } finally {
+        this.renderer.request();
+      }
+    };
+    window.addEventListener("online", listener);
+    return { cancel: () => window.removeEventListener("online", listener) };
+  }
+
+  /** The page's own address, past the browser's cache (a service worker may answer). */
+  async reachable(): Promise<boolean> {
+    try {
+      return (await fetch(location.pathname, { cache: "no-store" })).ok;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Once for each address in a tab: WebKit keeps a module that failed even across loads, and
+   * would load the page again and again.
+   */
+  reload(): void {
+    try {
+      if (sessionStorage.getItem(RELOADED_AT) === location.href) return;
+      sessionStorage.setItem(RELOADED_AT, location.href);
+    } catch {
+      return;
+    }
+    location.reload();
   }
 }
