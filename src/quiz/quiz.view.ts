@@ -140,7 +140,7 @@ function replays(page: GamePage): TemplateResult {
 function count(page: GamePage): TemplateResult {
   const asked = page.score.counter_total + (page.game_started ? 1 : 0);
   return html`<div class="vl-count">
-    <span class="vl-count-bar" aria-hidden="true"><span style=${`width: ${(asked * 100) / ANSWERS_PER_GAME}%`}></span></span>
+    <svg class="vl-count-bar" aria-hidden="true" viewBox="0 0 100 1" preserveAspectRatio="none"><rect width=${(asked * 100) / ANSWERS_PER_GAME} height="1"></rect></svg>
     <span aria-hidden="true">${asked} / ${ANSWERS_PER_GAME}</span>
     <span class="vl-sr">${asked} of ${ANSWERS_PER_GAME} questions</span>
   </div>`;

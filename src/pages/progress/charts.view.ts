@@ -20,7 +20,7 @@ function bar(a: IntervalAccuracy): TemplateResult {
     return html`<td class="vl-acc"><span class="vl-chart-text" aria-hidden="true">–</span><span class="vl-sr">no answers</span></td>`;
   return html`<td class=${a.thin ? "vl-acc thin" : "vl-acc"}>
     <span class="vl-acc-text vl-chart-text">${barText(a)}</span>
-    <span class="vl-acc-bar" aria-hidden="true"><span class="vl-acc-fill" style="width: ${percent(a)}%"></span></span>
+    <svg class="vl-acc-bar" aria-hidden="true" viewBox="0 0 100 1" preserveAspectRatio="none"><rect class="vl-acc-fill" width=${percent(a)} height="1"></rect></svg>
   </td>`;
 }
 
