@@ -1,58 +1,204 @@
-import type { AssetPath } from "../ports";
+import type { AssetPath, Log } from "../ports";
 
 /** The caches of the sound files, one per version of them; the name ends in that version. */
 const CACHE_PREFIX = "virelune-sounds-";
 
+/** The part of a page's `Cache` the sound files use. */
+export interface FileCache {
+  match(path: string): Promise<Response | undefined>;
+  put(path: string, response: Response): Promise<void>;
+  delete(path: string): Promise<boolean>;
+}
+
+/** What the sound files take from the page: its caches (none on an address that is not secure), its network, and whether the user asked to save data. */
+export interface SoundSources {
+  caches:
+    | {
+        open(name: string): Promise<FileCache>;
+        keys(): Promise<string[]>;
+        delete(name: string): Promise<boolean>;
+      }
+    | undefined;
+  fetch(path: string): Promise<Response>;
+  saveData(): boolean;
+}
+
+type SaveDataNavigator = Navigator & { connection?: { saveData?: boolean } };
+
+function pageSources(): SoundSources {
+  return {
+    caches: typeof caches === "undefined" ? undefined : caches,
+    fetch: (path) => fetch(path),
+    saveData: () => (navigator as SaveDataNavigator).connection?.saveData === true,
+  };
+}
+
+/** A read of one file: `start` is set until it is under way. */
+interface Read {
+  bytes: Promise<ArrayBuffer>;
+  start: (() => void) | undefined;
+}
+
 /**
  * The app's sound files, each fetched once per version and kept in the page's own cache, which
  * is what the app has offline: the service worker leaves the sounds out of its precache, so a
- * note never crosses the network twice on a first visit. Where the page has no caches (an
- * address that is not secure) the files are plainly fetched.
+ * note never crosses the network twice on a first visit. Only what is audio is kept: a 200
+ * that is not (a captive portal's page) is handed on uncached, and the player evicts a file it
+ * cannot decode, so the next read asks the network again. Where the page has no caches the files
+ * are plainly fetched.
+ *
+ * A read is wanted now (a question's notes) or later (the notes fetched ahead, the pass that
+ * keeps every sound for offline). Later reads go one at a time, and only while no read wanted
+ * now is under way: on a phone's line the question's notes never queue behind them.
  */
 export class SoundFiles {
-  private opened: Promise<Cache | undefined> | undefined;
-  private readonly fetching = new Map<AssetPath, Promise<ArrayBuffer>>();
+  private opened: Promise<FileCache | undefined> | undefined;
+  private readonly reads = new Map<AssetPath, Read>();
+  private readonly queue: Read[] = [];
+  private urgent = 0;
+  private calm: (() => void) | undefined;
+  private draining = false;
+  private refusalTold = false;
 
-  constructor(private readonly version: string) {}
+  constructor(
+    private readonly version: string,
+    private readonly log: Log,
+    private readonly sources: SoundSources = pageSources(),
+  ) {}
 
   /** The file's bytes, from the cache or else the network, which then fills the cache. */
   bytes(path: AssetPath): Promise<ArrayBuffer> {
-    let bytes = this.fetching.get(path);
-    if (bytes === undefined) {
-      bytes = this.read(path);
-      this.fetching.set(path, bytes);
-      void bytes.catch(() => {}).finally(() => this.fetching.delete(path));
-    }
-    return bytes;
+    const read = this.reads.get(path) ?? this.newRead(path);
+    this.begin(read, true);
+    return read.bytes;
   }
 
-  /** Brings the files into the cache, so that they are all there offline; failures wait. */
+  /** The file's bytes, read in the background queue unless `bytes` or `hurry` wants them first. */
+  later(path: AssetPath): Promise<ArrayBuffer> {
+    let read = this.reads.get(path);
+    if (read === undefined) {
+      read = this.newRead(path);
+      this.queue.push(read);
+      void this.drain();
+    }
+    return read.bytes;
+  }
+
+  /** Begins the file's read at once if it waits in the background queue. */
+  hurry(path: AssetPath): void {
+    const read = this.reads.get(path);
+    if (read !== undefined) this.begin(read, true);
+  }
+
+  /**
+   * The file decoded by `decode`, its bytes read now or `later`. Bytes that do not decode are
+   * evicted from the cache before the failure is given, so the next read fetches them again.
+   */
+  async decoded<T>(
+    path: AssetPath,
+    decode: (bytes: ArrayBuffer) => Promise<T>,
+    later = false,
+  ): Promise<T> {
+    const bytes = await (later ? this.later(path) : this.bytes(path));
+    try {
+      return await decode(bytes);
+    } catch (error) {
+      const cache = await this.cache();
+      await cache?.delete(path).catch((refusal: unknown) => this.refused(refusal));
+      throw error;
+    }
+  }
+
+  /**
+   * Brings the files into the cache in the background, so that they are all there offline;
+   * each file is its own attempt, and one that fails waits for the next visit. Skipped when
+   * the browser asks to save data.
+   */
   async keep(paths: readonly AssetPath[]): Promise<void> {
+    if (this.sources.saveData()) return;
     const cache = await this.cache();
     if (cache === undefined) return;
     for (const path of paths) {
-      if ((await cache.match(path)) === undefined) await this.bytes(path).catch(() => {});
+      if ((await this.cached(cache, path)) === undefined) await this.later(path).catch(() => {});
     }
+  }
+
+  private newRead(path: AssetPath): Read {
+    let start!: () => void;
+    const begun = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    const read: Read = { bytes: begun.then(() => this.read(path)), start };
+    this.reads.set(path, read);
+    void read.bytes.catch(() => {}).finally(() => this.reads.delete(path));
+    return read;
+  }
+
+  /** Starts a read not yet started; an urgent one holds the background queue until it ends. */
+  private begin(read: Read, urgent: boolean): void {
+    const { start } = read;
+    if (start === undefined) return;
+    read.start = undefined;
+    if (urgent) {
+      this.urgent++;
+      void read.bytes.catch(() => {}).finally(() => this.calmed());
+    }
+    start();
+  }
+
+  /** Runs the background queue: one read at a time, each once no urgent read is under way. */
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    for (let read = this.queue.shift(); read !== undefined; read = this.queue.shift()) {
+      while (this.urgent > 0) await new Promise<void>((resolve) => (this.calm = resolve));
+      this.begin(read, false);
+      await read.bytes.catch(() => {});
+    }
+    this.draining = false;
+  }
+
+  private calmed(): void {
+    this.urgent--;
+    if (this.urgent === 0) this.calm?.();
   }
 
   private async read(path: AssetPath): Promise<ArrayBuffer> {
     const cache = await this.cache();
-    const cached = await cache?.match(path);
+    const cached = cache === undefined ? undefined : await this.cached(cache, path);
     if (cached !== undefined) return cached.arrayBuffer();
-    const response = await fetch(path);
+    const response = await this.sources.fetch(path);
     if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
     // A cache that cannot take it (a full disk) only costs the file's offline copy.
-    await cache?.put(path, response.clone()).catch(() => {});
+    if (isAudio(response)) await cache?.put(path, response.clone()).catch(() => {});
     return response.arrayBuffer();
   }
 
-  private cache(): Promise<Cache | undefined> {
+  /** The file's cached copy; a cache that refuses the read counts as not having it. */
+  private async cached(cache: FileCache, path: AssetPath): Promise<Response | undefined> {
+    try {
+      return await cache.match(path);
+    } catch (error) {
+      this.refused(error);
+      return undefined;
+    }
+  }
+
+  /** Logs the first refusal of the cache: a cache that refuses once mostly refuses every call. */
+  private refused(error: unknown): void {
+    if (this.refusalTold) return;
+    this.refusalTold = true;
+    this.log.error("Sound cache error :", error);
+  }
+
+  private cache(): Promise<FileCache | undefined> {
     this.opened ??= this.open();
     return this.opened;
   }
 
-  private async open(): Promise<Cache | undefined> {
-    if (typeof caches === "undefined") return undefined;
+  private async open(): Promise<FileCache | undefined> {
+    const { caches } = this.sources;
+    if (caches === undefined) return undefined;
     try {
       const name = CACHE_PREFIX + this.version;
       const cache = await caches.open(name);
@@ -64,4 +210,8 @@ export class SoundFiles {
       return undefined;
     }
   }
+}
+
+function isAudio(response: Response): boolean {
+  return response.headers.get("content-type")?.startsWith("audio/") === true;
 }

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { audioResponse, FakeCaches, FakeNetwork } from "../testing/FakeSoundSources";
+import { flush } from "../testing/flush";
+import { RecordingLog } from "../testing/RecordingLog";
+import { SoundFiles } from "./SoundFiles";
+
+const A = "assets/son/do1.mp3";
+const B = "assets/son/re1.mp3";
+const C = "assets/son/mi1.mp3";
+const PORTAL = () =>
+  new Response("<html>Sign in to the hotel's Wi-Fi</html>", {
+    status: 200,
+    headers: { "content-type": "text/html" },
+  });
+
+/** A decoder that takes only the files the fake network serves as audio: their path's text. */
+async function decode(bytes: ArrayBuffer): Promise<string> {
+  const text = new TextDecoder().decode(bytes);
+  if (!text.startsWith("assets/")) throw new Error("EncodingError");
+  return text;
+}
+
+function files(saveData = false) {
+  const caches = new FakeCaches();
+  const network = new FakeNetwork();
+  const log = new RecordingLog();
+  const sounds = new SoundFiles("v1", log, {
+    caches,
+    fetch: network.fetch,
+    saveData: () => saveData,
+  });
+  const cache = async () => caches.open("virelune-sounds-v1");
+  return { sounds, network, log, cache };
+}
+
+describe("SoundFiles keeps only audio", () => {
+  it.each([
+    ["an audio file", () => audioResponse(A), true],
+    ["a captive portal's page", PORTAL, false],
+    [
+      "a proxy's error page typed as text",
+      () => new Response("Bad gateway", { status: 200 }),
+      false,
+    ],
+  ])("caches %s only if it is audio", async (_, answer, kept) => {
+    const { sounds, network, cache } = files();
+    network.answer = answer;
+    await sounds.bytes(A);
+    expect((await cache()).responses.has(A)).toBe(kept);
+  });
+
+  it("fetches a page that did not decode again, and plays the audio that comes then", async () => {
+    const { sounds, network } = files();
+    network.answer = PORTAL;
+    await expect(sounds.decoded(A, decode)).rejects.toThrow("EncodingError");
+    network.answer = (path) => audioResponse(path);
+    expect(await sounds.decoded(A, decode)).toBe(A);
+    expect(network.fetched).toEqual([A, A]);
+  });
+
+  it("evicts a cached file that does not decode, so the next read asks the network", async () => {
+    const { sounds, network, cache } = files();
+    // A proxy's page sent as audio, kept by an earlier visit.
+    (await cache()).responses.set(A, new Response("<html>502</html>", audioResponse(A)));
+    await expect(sounds.decoded(A, decode)).rejects.toThrow("EncodingError");
+    expect((await cache()).responses.has(A)).toBe(false);
+    expect(await sounds.decoded(A, decode)).toBe(A);
+    expect(network.fetched).toEqual([A]);
+    expect(await sounds.decoded(A, decode)).toBe(A);
+    expect(network.fetched).toEqual([A]);
+  });
+});
+
+describe("SoundFiles' offline pass", () => {
+  it("goes on past refused cache reads, logging the first refusal only", async () => {
+    const { sounds, network, log, cache } = files();
+    (await cache()).refused.add(A).add(B);
+    await sounds.keep([A, B, C]);
+    expect(network.fetched).toEqual([A, B, C]);
+    expect([...(await cache()).responses.keys()]).toEqual([A, B, C]);
+    expect(log.texts()).toEqual(["Sound cache error :"]);
+  });
+
+  it("reads a file the cache refuses from the network", async () => {
+    const { sounds, network, cache } = files();
+    (await cache()).responses.set(A, audioResponse(A));
+    (await cache()).refused.add(A);
+    expect(await sounds.decoded(A, decode)).toBe(A);
+    expect(network.fetched).toEqual([A]);
+  });
+
+  it("fetches nothing when the browser asks to save data", async () => {
+    const { sounds, network } = files(true);
+    await sounds.keep([A, B]);
+    expect(network.fetched).toEqual([]);
+  });
+});
+
+describe("SoundFiles' background reads", () => {
+  it("go one at a time, and wait while a file wanted now is on its way", async () => {
+    const { sounds, network } = files();
+    network.holding = true;
+    const later = [sounds.later(A), sounds.later(B)];
+    await flush();
+    expect(network.fetched).toEqual([A]);
+    const now = sounds.bytes(C);
+    await flush();
+    expect(network.fetched).toEqual([A, C]);
+    network.release(A);
+    await flush();
+    expect(network.fetched).toEqual([A, C]);
+    network.holding = false;
+    network.release();
+    await Promise.all([now, ...later]);
+    expect(network.fetched).toEqual([A, C, B]);
+  });
+
+  it("let a file wanted now overtake the queue, once", async () => {
+    const { sounds, network } = files();
+    network.holding = true;
+    const later = [sounds.later(A), sounds.later(B)];
+    await flush();
+    sounds.hurry(B);
+    const now = sounds.bytes(B);
+    await flush();
+    expect(network.fetched).toEqual([A, B]);
+    network.holding = false;
+    network.release();
+    expect(await Promise.all([...later, now])).toHaveLength(3);
+    expect(network.fetched).toEqual([A, B]);
+  });
+});
