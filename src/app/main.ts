@@ -40,10 +40,13 @@ void SettingsProvider.read(web.store, web.log).then(start);
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
 void web.platform.ready().then(() => {
   web.platform.hideSplash();
-  // Every sound, in the background: the app has them all offline after its first visit.
-  void web.soundFiles.keep([
-    ...buildAnswersTable().map((note) => note.audio_link),
-    ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
-  ]);
+  // Every sound, in the background: the app has them all offline after its first visit. The
+  // service worker's precache comes after them: on a phone's line it would otherwise share the
+  // line with the first question's notes.
+  void web.soundFiles
+    .keep([
+      ...buildAnswersTable().map((note) => note.audio_link),
+      ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
+    ])
+    .finally(() => watchForUpdates(web.updates));
 });
-watchForUpdates(web.updates);

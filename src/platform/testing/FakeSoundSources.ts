@@ -47,7 +47,8 @@ export function audioResponse(path: string, type = "audio/mpeg"): Response {
 
 /**
  * The network: answers each fetch with `answer(path)` (audio by default), at once or, while
- * `holding`, when the test calls `release`. Keeps the order in which fetches began.
+ * `holding`, when the test calls `release`. Keeps the order in which fetches began, an
+ * attempt stopped and made again counted each time.
  */
 export class FakeNetwork {
   readonly fetched: string[] = [];
@@ -55,9 +56,15 @@ export class FakeNetwork {
   answer: (path: string) => Response = (path) => audioResponse(path);
   private held: { path: string; answer: () => void }[] = [];
 
-  fetch = async (path: string): Promise<Response> => {
+  /** Fetches the path; an abort of `signal` while it is held rejects it, as a browser does. */
+  fetch = async (path: string, signal?: AbortSignal): Promise<Response> => {
     this.fetched.push(path);
-    if (this.holding) await new Promise<void>((answer) => this.held.push({ path, answer }));
+    if (this.holding) {
+      await new Promise<void>((answer, fail) => {
+        this.held.push({ path, answer });
+        signal?.addEventListener("abort", () => fail(new Error("AbortError")));
+      });
+    }
     return this.answer(path);
   };
 

@@ -97,36 +97,55 @@ describe("SoundFiles' offline pass", () => {
 });
 
 describe("SoundFiles' background reads", () => {
-  it("go one at a time, and wait while a file wanted now is on its way", async () => {
+  it("go one at a time, and give the line to a file wanted now, then go on", async () => {
     const { sounds, network } = files();
     network.holding = true;
     const later = [sounds.later(A), sounds.later(B)];
     await flush();
     expect(network.fetched).toEqual([A]);
+    // A stops for C; B waits for C too.
     const now = sounds.bytes(C);
     await flush();
     expect(network.fetched).toEqual([A, C]);
-    network.release(A);
+    network.release(C);
+    expect(await now).toBeInstanceOf(ArrayBuffer);
     await flush();
-    expect(network.fetched).toEqual([A, C]);
+    expect(network.fetched).toEqual([A, C, A]);
     network.holding = false;
     network.release();
-    await Promise.all([now, ...later]);
-    expect(network.fetched).toEqual([A, C, B]);
+    await Promise.all(later);
+    expect(network.fetched).toEqual([A, C, A, B]);
   });
 
-  it("let a file wanted now overtake the queue, once", async () => {
+  it("let a file wanted now overtake the queue, and one on its way go on", async () => {
     const { sounds, network } = files();
     network.holding = true;
     const later = [sounds.later(A), sounds.later(B)];
     await flush();
+    // A, on its way, is the one wanted: it goes on, and holds the queue.
+    const wanted = sounds.bytes(A);
     sounds.hurry(B);
-    const now = sounds.bytes(B);
     await flush();
     expect(network.fetched).toEqual([A, B]);
     network.holding = false;
     network.release();
-    expect(await Promise.all([...later, now])).toHaveLength(3);
+    expect(await Promise.all([...later, wanted])).toHaveLength(3);
     expect(network.fetched).toEqual([A, B]);
+  });
+
+  it("fetch a stopped file at once when it is wanted before it waits again", async () => {
+    const { sounds, network } = files();
+    network.holding = true;
+    const later = sounds.later(A);
+    await flush();
+    // A is stopped for B, and wanted in the same moment.
+    const b = sounds.bytes(B);
+    const wanted = sounds.bytes(A);
+    await flush();
+    expect(network.fetched).toEqual([A, B, A]);
+    network.holding = false;
+    network.release();
+    expect(await wanted).toBe(await later);
+    expect(await b).toBeInstanceOf(ArrayBuffer);
   });
 });

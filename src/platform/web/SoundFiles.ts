@@ -19,7 +19,7 @@ export interface SoundSources {
         delete(name: string): Promise<boolean>;
       }
     | undefined;
-  fetch(path: string): Promise<Response>;
+  fetch(path: string, signal?: AbortSignal): Promise<Response>;
   saveData(): boolean;
 }
 
@@ -28,15 +28,20 @@ type SaveDataNavigator = Navigator & { connection?: { saveData?: boolean } };
 function pageSources(): SoundSources {
   return {
     caches: typeof caches === "undefined" ? undefined : caches,
-    fetch: (path) => fetch(path),
+    fetch: (path, signal) => fetch(path, { signal }),
     saveData: () => (navigator as SaveDataNavigator).connection?.saveData === true,
   };
 }
 
-/** A read of one file: `start` is set until it is under way. */
+/**
+ * A read of one file: waiting in the background queue, on its way from it, or wanted now. A
+ * background attempt stopped for a read wanted now waits in the queue again.
+ */
 interface Read {
-  bytes: Promise<ArrayBuffer>;
-  start: (() => void) | undefined;
+  readonly path: AssetPath;
+  readonly bytes: Promise<ArrayBuffer>;
+  state: "waiting" | "background" | "urgent";
+  settle(attempt: Promise<ArrayBuffer>): void;
 }
 
 /**
@@ -49,7 +54,8 @@ interface Read {
  *
  * A read is wanted now (a question's notes) or later (the notes fetched ahead, the pass that
  * keeps every sound for offline). Later reads go one at a time, and only while no read wanted
- * now is under way: on a phone's line the question's notes never queue behind them.
+ * now is under way; one on its way when a read is wanted now stops and is tried again after
+ * it. On a phone's line the question's notes have the line to themselves.
  */
 export class SoundFiles {
   private opened: Promise<FileCache | undefined> | undefined;
@@ -58,6 +64,8 @@ export class SoundFiles {
   private urgent = 0;
   private calm: (() => void) | undefined;
   private draining = false;
+  /** The queue's read on its way, and its stop. */
+  private background: { read: Read; stop: AbortController } | undefined;
   private refusalTold = false;
 
   constructor(
@@ -69,7 +77,7 @@ export class SoundFiles {
   /** The file's bytes, from the cache or else the network, which then fills the cache. */
   bytes(path: AssetPath): Promise<ArrayBuffer> {
     const read = this.reads.get(path) ?? this.newRead(path);
-    this.begin(read, true);
+    this.want(read);
     return read.bytes;
   }
 
@@ -84,10 +92,10 @@ export class SoundFiles {
     return read.bytes;
   }
 
-  /** Begins the file's read at once if it waits in the background queue. */
+  /** Wants the file's read now, if it has one in the background queue. */
   hurry(path: AssetPath): void {
     const read = this.reads.get(path);
-    if (read !== undefined) this.begin(read, true);
+    if (read !== undefined) this.want(read);
   }
 
   /**
@@ -124,26 +132,32 @@ export class SoundFiles {
   }
 
   private newRead(path: AssetPath): Read {
-    let start!: () => void;
-    const begun = new Promise<void>((resolve) => {
-      start = resolve;
+    let settle!: (attempt: Promise<ArrayBuffer>) => void;
+    const bytes = new Promise<ArrayBuffer>((resolve) => {
+      settle = resolve;
     });
-    const read: Read = { bytes: begun.then(() => this.read(path)), start };
+    const read: Read = { path, bytes, state: "waiting", settle };
     this.reads.set(path, read);
-    void read.bytes.catch(() => {}).finally(() => this.reads.delete(path));
+    void bytes.catch(() => {}).finally(() => this.reads.delete(path));
     return read;
   }
 
-  /** Starts a read not yet started; an urgent one holds the background queue until it ends. */
-  private begin(read: Read, urgent: boolean): void {
-    const { start } = read;
-    if (start === undefined) return;
-    read.start = undefined;
-    if (urgent) {
-      this.urgent++;
-      void read.bytes.catch(() => {}).finally(() => this.calmed());
+  /**
+   * A read wanted now: it holds the background queue until it ends, and the queue's read on
+   * its way stops and waits again, so that the line is this one's. One already on its way from
+   * the queue goes on.
+   */
+  private want(read: Read): void {
+    if (read.state === "urgent") return;
+    this.urgent++;
+    void read.bytes.catch(() => {}).finally(() => this.calmed());
+    if (read.state === "background") {
+      read.state = "urgent";
+      return;
     }
-    start();
+    read.state = "urgent";
+    if (this.background?.read.state === "background") this.background.stop.abort();
+    read.settle(this.read(read.path));
   }
 
   /** Runs the background queue: one read at a time, each once no urgent read is under way. */
@@ -152,8 +166,22 @@ export class SoundFiles {
     this.draining = true;
     for (let read = this.queue.shift(); read !== undefined; read = this.queue.shift()) {
       while (this.urgent > 0) await new Promise<void>((resolve) => (this.calm = resolve));
-      this.begin(read, false);
-      await read.bytes.catch(() => {});
+      if (read.state !== "waiting") continue;
+      read.state = "background";
+      const stop = new AbortController();
+      this.background = { read, stop };
+      try {
+        read.settle(Promise.resolve(await this.read(read.path, stop.signal)));
+      } catch (error) {
+        if (!stop.signal.aborted) read.settle(Promise.reject(error));
+        // Wanted now since it was stopped (`want` changed its state meanwhile): tried again at once.
+        else if ((read.state as Read["state"]) === "urgent") read.settle(this.read(read.path));
+        else {
+          read.state = "waiting";
+          this.queue.unshift(read);
+        }
+      }
+      this.background = undefined;
     }
     this.draining = false;
   }
@@ -163,11 +191,11 @@ export class SoundFiles {
     if (this.urgent === 0) this.calm?.();
   }
 
-  private async read(path: AssetPath): Promise<ArrayBuffer> {
+  private async read(path: AssetPath, signal?: AbortSignal): Promise<ArrayBuffer> {
     const cache = await this.cache();
     const cached = cache === undefined ? undefined : await this.cached(cache, path);
     if (cached !== undefined) return cached.arrayBuffer();
-    const response = await this.sources.fetch(path);
+    const response = await this.sources.fetch(path, signal);
     if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
     // A cache that cannot take it (a full disk) only costs the file's offline copy.
     if (isAudio(response)) await cache?.put(path, response.clone()).catch(() => {});
