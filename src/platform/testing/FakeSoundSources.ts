@@ -3,8 +3,15 @@ export class FakeCache {
   readonly responses = new Map<string, Response>();
   /** Paths whose `match` rejects. */
   readonly refused = new Set<string>();
+  /** How often `match` was called. */
+  matches = 0;
+
+  async keys(): Promise<{ url: string }[]> {
+    return [...this.responses.keys()].map((path) => ({ url: `https://virelune.test/${path}` }));
+  }
 
   async match(path: string): Promise<Response | undefined> {
+    this.matches++;
     if (this.refused.has(path)) throw new Error("UnknownError");
     return this.responses.get(path)?.clone();
   }

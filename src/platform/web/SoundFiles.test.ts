@@ -74,6 +74,7 @@ describe("SoundFiles keeps only audio", () => {
 describe("SoundFiles' offline pass", () => {
   it("goes on past refused cache reads, logging the first refusal only", async () => {
     const { sounds, network, log, cache } = files();
+    (await cache()).responses.set(A, audioResponse(A)).set(B, audioResponse(B));
     (await cache()).refused.add(A).add(B);
     await sounds.keep([A, B, C]);
     expect(network.fetched).toEqual([A, B, C]);
@@ -87,6 +88,17 @@ describe("SoundFiles' offline pass", () => {
     (await cache()).refused.add(A);
     expect(await sounds.decoded(A, decode)).toBe(A);
     expect(network.fetched).toEqual([A]);
+  });
+
+  it("asks the cache only for the files it listed, and those it took since", async () => {
+    const { sounds, network, cache } = files();
+    (await cache()).responses.set(A, audioResponse(A));
+    await sounds.keep([A, B, C]);
+    expect(network.fetched).toEqual([B, C]);
+    expect((await cache()).matches).toBe(1);
+    expect(await sounds.decoded(C, decode)).toBe(C);
+    expect(network.fetched).toEqual([B, C]);
+    expect((await cache()).matches).toBe(2);
   });
 
   it("fetches nothing when the browser asks to save data", async () => {

@@ -5,6 +5,7 @@ const CACHE_PREFIX = "virelune-sounds-";
 
 /** The part of a page's `Cache` the sound files use. */
 export interface FileCache {
+  keys(): Promise<readonly { url: string }[]>;
   match(path: string): Promise<Response | undefined>;
   put(path: string, response: Response): Promise<void>;
   delete(path: string): Promise<boolean>;
@@ -67,6 +68,8 @@ export class SoundFiles {
   /** The queue's read on its way, and its stop. */
   private background: { read: Read; stop: AbortController } | undefined;
   private refusalTold = false;
+  /** The files in the cache, listed when it opened and kept up to date; undefined if unlisted. */
+  private listed: Set<AssetPath> | undefined;
 
   constructor(
     private readonly version: string,
@@ -113,6 +116,7 @@ export class SoundFiles {
     } catch (error) {
       const cache = await this.cache();
       await cache?.delete(path).catch((refusal: unknown) => this.refused(refusal));
+      this.listed?.delete(path);
       throw error;
     }
   }
@@ -198,12 +202,22 @@ export class SoundFiles {
     const response = await this.sources.fetch(path, signal);
     if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
     // A cache that cannot take it (a full disk) only costs the file's offline copy.
-    if (isAudio(response)) await cache?.put(path, response.clone()).catch(() => {});
+    if (isAudio(response) && cache !== undefined) {
+      await cache.put(path, response.clone()).then(
+        () => this.listed?.add(path),
+        () => {},
+      );
+    }
     return response.arrayBuffer();
   }
 
-  /** The file's cached copy; a cache that refuses the read counts as not having it. */
+  /**
+   * The file's cached copy; a cache that refuses the read counts as not having it. A file the
+   * cache did not list when it opened is not asked for: during a touch the browser may hold a
+   * cache's answer back for as long as the finger rests, while a fetch goes out at once.
+   */
   private async cached(cache: FileCache, path: AssetPath): Promise<Response | undefined> {
+    if (this.listed !== undefined && !this.listed.has(path)) return undefined;
     try {
       return await cache.match(path);
     } catch (error) {
@@ -233,11 +247,21 @@ export class SoundFiles {
       for (const old of await caches.keys()) {
         if (old.startsWith(CACHE_PREFIX) && old !== name) void caches.delete(old);
       }
+      this.listed = await cache.keys().then(
+        (requests) => new Set(requests.map((request) => pageRelative(request.url))),
+        () => undefined,
+      );
       return cache;
     } catch {
       return undefined;
     }
   }
+}
+
+/** A cached request's address as the app names its files: "assets/son/do1.mp3". */
+function pageRelative(url: string): AssetPath {
+  const path = new URL(url).pathname;
+  return path.slice(path.indexOf("/assets/") + 1);
 }
 
 function isAudio(response: Response): boolean {
