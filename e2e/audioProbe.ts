@@ -18,6 +18,11 @@ declare global {
     __started: StartedSound[];
     /** The context of the last sound started, for a test to take its output away. */
     __audio: BaseAudioContext | undefined;
+    /**
+     * What the started sound at `index` of `__started` plays in its first `seconds`: its
+     * buffer's samples from its start offset, the channels mixed, at `sampleRate`.
+     */
+    __startedSamples(index: number, seconds: number): { samples: number[]; sampleRate: number };
   }
 }
 
@@ -52,8 +57,24 @@ function audioProbe(): void {
       return audio;
     });
   };
+  const played: { buffer: AudioBuffer | null; offset: number }[] = [];
+  window.__startedSamples = (index, seconds) => {
+    const { buffer, offset } = played[index] ?? { buffer: null, offset: 0 };
+    if (buffer === null) return { samples: [], sampleRate: 0 };
+    const from = Math.round(offset * buffer.sampleRate);
+    const length = Math.min(Math.round(seconds * buffer.sampleRate), buffer.length - from);
+    const samples = new Array<number>(length).fill(0);
+    for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+      const data = buffer.getChannelData(channel);
+      for (let i = 0; i < length; i++) {
+        samples[i] = (samples[i] ?? 0) + (data[from + i] ?? 0) / buffer.numberOfChannels;
+      }
+    }
+    return { samples, sampleRate: buffer.sampleRate };
+  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    played.push({ buffer: this.buffer, offset: args[1] ?? 0 });
     const path = this.buffer ? bufferPath.get(this.buffer) : undefined;
     const contextTime = this.context.currentTime;
     const when = args[0] ?? 0;

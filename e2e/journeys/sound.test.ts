@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { resample } from "../../tools/assets/resample";
 import { App, button, PLAY } from "../app";
 import { audioProbeScript, type StartedSound } from "../audioProbe";
 import type { EngineSession } from "../engines/engine";
 import { JOURNEY_ENGINES as ENGINES, launchEngine } from "../engines/launch";
 import { pageToolsScript } from "../pageTools";
 import { findOnsets } from "../realAudio/onsets";
+import { placeNote } from "../realAudio/placeNote";
 import { RECORDING_RATE, type SoundServer, startSoundServer } from "../realAudio/soundServer";
 import { type AppServer, serveApp } from "./appServer";
 
@@ -16,12 +18,42 @@ const FIRST_QUESTIONS = 5;
 /** Silence recorded before the tap, so that the tonic is an onset and not the recording's start. */
 const LEAD_IN_S = 0.2;
 /**
- * A browser's stream into the sound server, on a loaded test machine, shifts a recording now
- * and then by up to about 11 ms of its own (an underrun, a catch-up), whatever the page
- * scheduled; the schedule itself is checked to the sample above. This still tells a question
- * heard whole from one whose notes came together, alone, or 630 ms apart.
+ * The notes are placed in the recording by their own samples (placeNote), exact to the sample
+ * on notes recorded whole, so what is left is the engine's and the sound server's: up to a
+ * render quantum (128 frames, 2.7 ms at 48 kHz) of an engine that starts a note one quantum
+ * late, and nothing else.
  */
-const GAP_TOLERANCE_S = 0.025;
+const GAP_TOLERANCE_S = 0.003;
+/** How far an onset the finder reads may lie from the note placed by its samples. */
+const FINDER_TOLERANCE_S = 0.03;
+/** A later note is sought from this long after the one before. */
+const AFTER_S = 0.1;
+/** How much of each note is matched: its attack and first ring. */
+const MATCHED_S = 0.3;
+
+/**
+ * When the first two sounds started by the page start in the recording, in seconds: what each
+ * played (its buffer from its start offset, as the page decoded it) placed in the recording.
+ */
+async function placeStarted(app: App, recording: Float32Array): Promise<number[]> {
+  const heard: number[] = [];
+  let from = 0;
+  for (const index of [0, 1]) {
+    const played = await app.page.evaluate<{ samples: number[]; sampleRate: number }>(
+      `window.__startedSamples(${index}, ${MATCHED_S})`,
+    );
+    const note = resample(
+      Float32Array.from(played.samples),
+      0,
+      played.sampleRate / RECORDING_RATE,
+      Math.floor((played.samples.length * RECORDING_RATE) / played.sampleRate),
+    );
+    const place = placeNote(recording, note, from);
+    heard.push(place / RECORDING_RATE);
+    from = place + AFTER_S * RECORDING_RATE;
+  }
+  return heard;
+}
 
 /** How far apart on the audio clock two sounds start, in samples of the page's context. */
 async function samplesApart(app: App, a: StartedSound, b: StartedSound): Promise<number> {
@@ -117,10 +149,18 @@ describe.each(ENGINES.filter((engine) => engine !== "chromium"))(
           await app.soundsStarted(2);
           await recorder.recorded(LEAD_IN_S + LISTEN_S);
           const { samples } = await recorder.stop();
-          // Equally loud notes: the second's attack over the tonic's ring may not double it.
+          // Two notes heard, not one or three: equally loud, so the second's attack over the
+          // tonic's ring may not double the level.
           const onsets = findOnsets(samples, RECORDING_RATE, { rise: 1.5 });
           expect(onsets, `run ${run}: onsets at ${onsets.join(", ")} s`).toHaveLength(2);
-          const [tonic = 0, second = 0] = onsets;
+          const heard = await placeStarted(app, samples);
+          for (const [i, at] of heard.entries()) {
+            expect(
+              Math.abs(at - (onsets[i] ?? 0)),
+              `run ${run}: note ${i} at ${at} s`,
+            ).toBeLessThan(FINDER_TOLERANCE_S);
+          }
+          const [tonic = 0, second = 0] = heard;
           const gap = second - tonic;
           expect(Math.abs(gap - SECOND_NOTE_S), `run ${run}: gap ${gap} s`).toBeLessThan(
             GAP_TOLERANCE_S,

@@ -13,6 +13,8 @@ export const FAULT_KINDS = [
   "storage throws",
   "corrupted storage",
   "offline",
+  "refused cache read",
+  "non-audio 200",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -53,7 +55,11 @@ const LASTING: readonly FaultKind[] = [
   "refused decode",
   "storage throws",
   "offline",
+  "refused cache read",
+  "non-audio 200",
 ];
+/** What a captive portal answers for any address. */
+const PORTAL_PAGE = "<!doctype html><title>Sign in</title><p>Sign in to use this Wi-Fi.</p>";
 const CORRUPT_VALUES = ["{not json", "yes", "", "null", '"true"', "1", "[]"];
 
 /** The points of a right answer after so many replays. */
@@ -178,6 +184,7 @@ export async function runMonkey(
   const pageFaults = (): PageFaults => ({
     decode: until.has("refused decode"),
     storage: until.has("storage throws"),
+    cacheRead: until.has("refused cache read"),
   });
   const applyFaults = async () => {
     await context.setOffline(until.has("offline"));
@@ -185,6 +192,9 @@ export async function runMonkey(
   };
   await context.route(NOTES, async (route) => {
     if (until.has("failed fetch")) return route.abort();
+    if (until.has("non-audio 200")) {
+      return route.fulfill({ status: 200, contentType: "text/html", body: PORTAL_PAGE });
+    }
     if (until.has("slow fetch"))
       await new Promise((r) => setTimeout(r, 200 + 1300 * Math.random()));
     return route.continue().catch(() => {});

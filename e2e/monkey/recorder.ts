@@ -6,6 +6,8 @@ export interface PageFaults {
   decode: boolean;
   /** localStorage throws on every call. */
   storage: boolean;
+  /** Cache.match rejects, as a broken disk's cache does. */
+  cacheRead: boolean;
 }
 
 /** An answer the user tapped, seen from the page: what it showed before and after. */
@@ -56,7 +58,7 @@ export async function installRecorder(page: Page): Promise<void> {
       try {
         return JSON.parse(storageGet.call(sessionStorage, FAULTS) ?? "") as PageFaults;
       } catch {
-        return { decode: false, storage: false };
+        return { decode: false, storage: false, cacheRead: false };
       }
     };
     let faults = read();
@@ -76,6 +78,14 @@ export async function installRecorder(page: Page): Promise<void> {
       if (faults.decode) return Promise.reject(new DOMException("refused", "EncodingError"));
       return decode.apply(this, args);
     };
+    // Absent where the address is not secure.
+    const match = window.Cache?.prototype.match;
+    if (match !== undefined) {
+      Cache.prototype.match = function (this: Cache, ...args) {
+        if (faults.cacheRead) return Promise.reject(new DOMException("refused", "UnknownError"));
+        return match.apply(this, args);
+      };
+    }
     for (const name of ["getItem", "setItem", "removeItem"] as const) {
       const native = Storage.prototype[name] as (...a: unknown[]) => unknown;
       Object.defineProperty(Storage.prototype, name, {

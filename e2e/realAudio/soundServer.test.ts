@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { findOnsets } from "./onsets";
+import { placeNote } from "./placeNote";
 import { RECORDING_RATE, type SoundServer, startSoundServer } from "./soundServer";
 
 let sound: SoundServer;
@@ -9,17 +10,26 @@ beforeAll(async () => {
 });
 afterAll(() => sound?.stop());
 
+const NOTES = [
+  [0.3, 262],
+  [1.0, 392],
+] as const;
+
+/** A struck note's first `seconds`: a sine that starts at once and fades. */
+function note(frequency: number, seconds: number): Float32Array {
+  return Float32Array.from({ length: Math.round(seconds * RECORDING_RATE) }, (_, i) => {
+    const t = i / RECORDING_RATE;
+    return 0.4 * Math.exp(-t / 0.5) * Math.sin(2 * Math.PI * frequency * t);
+  });
+}
+
 /** Two struck notes 700 ms apart, as a question's tonic and second note, after some silence. */
 function question(): Float32Array {
   const samples = new Float32Array(2 * RECORDING_RATE);
-  for (const [at, frequency] of [
-    [0.3, 262],
-    [1.0, 392],
-  ] as const) {
-    for (let i = Math.round(at * RECORDING_RATE); i < samples.length; i++) {
-      const t = i / RECORDING_RATE - at;
-      samples[i] =
-        (samples[i] ?? 0) + 0.4 * Math.exp(-t / 0.5) * Math.sin(2 * Math.PI * frequency * t);
+  for (const [at, frequency] of NOTES) {
+    const start = Math.round(at * RECORDING_RATE);
+    for (const [i, value] of note(frequency, 2 - at).entries()) {
+      samples[start + i] = (samples[start + i] ?? 0) + value;
     }
   }
   return samples;
@@ -44,12 +54,14 @@ function play(server: SoundServer, samples: Float32Array): Promise<void> {
   );
 }
 
-test("what is played to the sound server is recorded, and its notes found 700 ms apart", async () => {
+test("what is played to the sound server is recorded, its notes 700 ms apart to the sample", async () => {
   const recorder = await sound.record();
   await play(sound, question());
   await recorder.recorded(2.5);
   const { samples } = await recorder.stop();
-  const onsets = findOnsets(samples, RECORDING_RATE);
-  expect(onsets).toHaveLength(2);
-  expect((onsets[1] ?? 0) - (onsets[0] ?? 0)).toBeCloseTo(0.7, 2);
+  expect(findOnsets(samples, RECORDING_RATE)).toHaveLength(2);
+  const [[, tonic], [, second]] = NOTES;
+  const tonicAt = placeNote(samples, note(tonic, 0.3));
+  const secondAt = placeNote(samples, note(second, 0.3), tonicAt + 0.1 * RECORDING_RATE);
+  expect(secondAt - tonicAt).toBe(Math.round(0.7 * RECORDING_RATE));
 });

@@ -43,9 +43,9 @@ function start(settings: Settings): void {
  * background: the app has them offline after its first visit. Another instrument is kept as
  * it is first played.
  */
-function keepForOffline(settings: Settings): void {
+function keepForOffline(settings: Settings): Promise<void> {
   const chosen = settings.get("instrument");
-  void web.soundFiles.keep([
+  return web.soundFiles.keep([
     ...buildAnswersTable().map((note) => note.audio_link),
     ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
     ...(chosen === EACH_QUESTION || chosen === "piano" ? [] : instrumentNotePaths(chosen)),
@@ -59,6 +59,7 @@ void settingsRead.then(start);
 web.platform.setStatusBarColor(STATUS_BAR_COLOR);
 void web.platform.ready().then(async () => {
   web.platform.hideSplash();
-  keepForOffline(await settingsRead);
+  // The service worker's precache comes after the sounds: on a phone's line it would otherwise
+  // share the line with the first question's notes.
+  void keepForOffline(await settingsRead).finally(() => watchForUpdates(web.updates));
 });
-watchForUpdates(web.updates);

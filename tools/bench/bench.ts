@@ -15,9 +15,11 @@
  * is what the page fetches until home is ready, apart from the sounds it then keeps for
  * offline; the bytes of the visit are everything that crossed the network until the end of its
  * first game, which starts at once, while a service worker may still be precaching; the
- * server holds each file back as a 2 Mbit/s network would, and logs what it really sent.
+ * server holds each file back as one 2 Mbit/s line shared by all of them would, and logs what
+ * it really sent.
  * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
- * home entry until its figures are in the page; then cold starts whose output starts 1 s late,
+ * home entry until its figures are in the page; then new users' first questions on the slow
+ * line, Start tapped as soon as the quiz opens; then cold starts whose output starts 1 s late,
  * each in a fresh browser context; then a cold visit and a game per instrument, the setting
  * stored before the page starts (instrumentRun.ts). Last, the part without a browser (learningReport.ts), which
  * `npm run bench -- --learning` runs alone. It prints medians beside their targets and exits 0
@@ -49,8 +51,9 @@ const CLOCK_CHECK_MS = 500;
 const COLD_STARTS = 20;
 const LATE_OUTPUT_MS = 1000;
 const URL_ROOT = `http://127.0.0.1:${PORT}/`;
-/** A phone's network, for each file: 2 Mbit/s. */
+/** A phone's line, shared by every file: 2 Mbit/s. */
 const NETWORK_BYTES_PER_S = 250_000;
+const FIRST_VISITS = 5;
 
 /** Every file of the built app, in bytes. */
 async function folderSize(folder: string): Promise<number> {
@@ -71,6 +74,28 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
     return { gapFrames: second.startFrame - tonic.startFrame, rate };
   } catch (error) {
     return { failed: (error as Error).message.split("\n")[0] ?? "" };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A new user's first question: a fresh visit, a quiz opened as soon as home shows and Start
+ * tapped at once, while the app's files, the notes and the sounds kept for offline all come
+ * over the one slow line. Ms from the tap on Start to its tonic at the graph's output.
+ */
+async function firstVisit(browser: Browser): Promise<number | string> {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await installOutputMonitor(page);
+    await page.goto(URL_ROOT);
+    await page.locator("#splash").waitFor({ state: "detached" });
+    await openQuiz(page);
+    const { tonic, tap } = await newQuestion(page);
+    return tonic.renderedAt - tap.at;
+  } catch (error) {
+    return (error as Error).message.split("\n")[0] ?? "";
   } finally {
     await context.close();
   }
@@ -122,6 +147,8 @@ try {
     const progress = await timeProgressOpenings(page, URL_ROOT);
     await context.close();
 
+    const firstVisits: (number | string)[] = [];
+    for (let run = 0; run < FIRST_VISITS; run++) firstVisits.push(await firstVisit(browser));
     const coldStarts: ColdStart[] = [];
     for (let run = 0; run < COLD_STARTS; run++) coldStarts.push(await coldStart(browser));
     const instruments = await measureInstruments(
@@ -152,6 +179,7 @@ try {
       sounds: monitor.sounds,
       rate: audio.sampleRate,
       coldStarts,
+      firstVisits,
       lateOutputMs: LATE_OUTPUT_MS,
     });
     printInstruments(instruments);

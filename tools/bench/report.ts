@@ -35,6 +35,8 @@ interface Run {
   sounds: HeardSound[];
   rate: number;
   coldStarts: ColdStart[];
+  /** New users' first questions on the shared slow line: ms from Start to the tonic, or why not heard. */
+  firstVisits: (number | string)[];
   lateOutputMs: number;
 }
 
@@ -64,6 +66,7 @@ const TARGETS = {
   gap: { text: "±1 sample", met: (frames: number) => Math.abs(frames) <= 1 },
   together: { text: "0 samples", met: (frames: number) => frames === 0 },
   load: { text: "≤ 50 kB", met: (bytes: number) => bytes <= 50_000 },
+  firstVisit: { text: "≤ 300 ms", met: (ms: number) => ms <= 300 },
 } as const;
 
 type Target = (typeof TARGETS)[keyof typeof TARGETS];
@@ -174,6 +177,12 @@ export function printReport(run: Run): void {
       TARGETS.together,
     ],
     `Most sources sounding at once: ${most}  ≤ 4 ${most <= 4 ? "met" : "NOT MET"}`,
+    [
+      "First visit, one shared 2 Mbit/s line: Start → tonic",
+      run.firstVisits.flatMap((ms) => (typeof ms === "number" ? [ms] : [])),
+      TARGETS.firstVisit,
+    ],
+    ...run.firstVisits.flatMap((ms) => (typeof ms === "string" ? [`  not heard: ${ms}`] : [])),
     coldStartLine(run),
     ["Speaker − graph's output", [...plays, ...replays].map((t) => t.speaker - t.graph)],
     `Progress screen: tap → its figures drawn, ${run.progress.stored} answers stored`,

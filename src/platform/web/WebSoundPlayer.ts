@@ -55,11 +55,11 @@ export class WebSoundPlayer implements SoundPlayer {
   }
 
   /**
-   * Fetches and decodes a file ahead of its first preload, which then finds it ready. A
-   * failure is forgotten, and tried again by the preload.
+   * Fetches (in the files' background queue) and decodes a file ahead of its first preload,
+   * which then finds it ready. A failure is forgotten, and tried again by the preload.
    */
   prefetch(path: AssetPath): void {
-    this.decoded(path).catch(() => {});
+    this.decoded(path, true).catch(() => {});
   }
 
   preload(id: SoundId, path: AssetPath): Promise<void> {
@@ -94,21 +94,28 @@ export class WebSoundPlayer implements SoundPlayer {
     if (audio.state !== "running") audio.resume().catch(() => {});
   }
 
-  /** The file's sound, fetched and decoded once per path; a failure is forgotten. */
-  private decoded(path: AssetPath): Promise<Sound> {
+  /**
+   * The file's sound, fetched and decoded once per path; a failure is forgotten. A sound
+   * wanted now hurries a read that a prefetch left waiting in the background.
+   */
+  private decoded(path: AssetPath, later = false): Promise<Sound> {
     let sound = this.sounds.get(path);
     if (sound === undefined) {
-      sound = this.decode(path);
+      sound = this.decode(path, later);
       this.sounds.set(path, sound);
       sound.catch(() => this.sounds.delete(path));
-    }
+    } else if (!later) this.files.hurry(path);
     return sound;
   }
 
   /** Reads the file and decodes it, finding its onset once. */
-  private async decode(path: AssetPath): Promise<Sound> {
+  private async decode(path: AssetPath, later: boolean): Promise<Sound> {
     // decodeAudioData detaches the bytes it is given: no one else reads them.
-    const buffer = await this.context().decodeAudioData(await this.files.bytes(path));
+    const buffer = await this.files.decoded(
+      path,
+      (bytes) => this.context().decodeAudioData(bytes),
+      later,
+    );
     const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
       buffer.getChannelData(channel),
     );

@@ -51,7 +51,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const guard = new TapGuard();
   const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
   const updates = new UpdatePrompt(renderer);
-  const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
+  const soundFiles = new SoundFiles(__SOUNDS_VERSION__, log);
   const timers = new WebTimers(renderer);
   const sound = new WebSoundPlayer(renderer, soundFiles, timers);
   const stock: SoundStock = {
