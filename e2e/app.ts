@@ -11,7 +11,7 @@ const POLL_MS = 25;
 const SOUND_FILES = 49;
 
 /** Every instrument's recording of each note the quizzes play, by its file. */
-const noteOfPath = new Map(
+export const noteOfPath = new Map(
   INSTRUMENT_TABLE.flatMap(({ id }) =>
     buildAnswersTable().map((entry) => [toneSound(id, entry.tone).path, entry.note] as const),
   ),

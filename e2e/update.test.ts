@@ -137,7 +137,12 @@ function coveredByOffer(page: Page): Promise<string[]> {
       const c = control.getBoundingClientRect();
       const hit = document.elementFromPoint(c.left + c.width / 2, c.top + c.height / 2);
       const name = (control.getAttribute("aria-label") ?? control.textContent ?? "").trim();
-      const under = c.bottom > b.top && c.top < b.bottom && c.right > b.left && c.left < b.right;
+      // Boxes laid out side by side may share a fraction of a pixel: that covers nothing.
+      const under =
+        c.bottom > b.top + 1 &&
+        c.top < b.bottom - 1 &&
+        c.right > b.left + 1 &&
+        c.left < b.right - 1;
       if (under || hit === null || !control.contains(hit)) problems.push(name);
     }
     return problems;

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { SeededRandom } from "../../src/platform/SeededRandom";
-import { buildAnswersTable } from "../../src/providers/answers/noteTable";
-import { escaped } from "../app";
+import { escaped, noteOfPath } from "../app";
 import { installAudioProbe } from "../audioProbe";
 import { installRecorder, type PageFaults, type TappedAnswer } from "./recorder";
 
@@ -44,8 +43,7 @@ export interface MonkeyOptions {
   stopEarly?: boolean;
 }
 
-const noteOfPath = new Map(buildAnswersTable().map((entry) => [entry.audio_link, entry.note]));
-const NOTES = "**/assets/son/*.mp3";
+const NOTES = "**/assets/son/**/*.mp3";
 /** A page of the app's site that is not the app, so that leaving the app is seen. */
 const BEFORE = "manifest.webmanifest";
 /** Fault kinds that last for a while, and for how many actions. */
