@@ -23,6 +23,11 @@ export class MemoryHistory implements History {
     this.gameList.push({ ...game, finished_at: this.now() });
   }
 
+  async finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void> {
+    for (const answer of answers) this.answerList.push({ ...answer, answered_at: this.now() });
+    this.gameList.push({ ...game, finished_at: this.now() });
+  }
+
   async games(): Promise<readonly GameRecord[]> {
     return [...this.gameList];
   }

@@ -54,9 +54,11 @@ export interface TimerHandle {
   cancel(): void;
 }
 
-/** One-shot timers. */
+/** One-shot timers, and the page clock they run on. */
 export interface Timers {
   set(ms: Milliseconds, fn: () => void): TimerHandle;
+  /** The page clock's time, as epoch ms: it never goes back while the page is open. */
+  now(): EpochMilliseconds;
 }
 
 /** A uniform random source. */
@@ -191,7 +193,7 @@ export type EpochMilliseconds = number;
 
 /** One question as the quiz screen closed it. Intervals are signed semitones, negative downward. */
 export interface AnsweredQuestion {
-  /** A quiz kind's name ("diatonic", "arpeggio", "chromatic"), or "sing". */
+  /** A quiz kind's name ("diatonic", "arpeggio", "chromatic"), "sing" or "focus". */
   readonly kind: string;
   readonly level: number;
   readonly tonic_tone: number;
@@ -212,6 +214,10 @@ export interface AnsweredQuestion {
   readonly answer_ms?: Milliseconds | null;
   /** A sung answer: the pitch held, in cents from the note asked; null when none was heard. */
   readonly sung_cents?: number | null;
+  /** The id of the instrument the notes were played on; absent in older records. */
+  readonly instrument?: string;
+  /** How many times the user compared notes before answering; absent in older records. */
+  readonly compares?: number;
 }
 
 /** One game that reached its last answer, with its totals. */
@@ -245,6 +251,8 @@ export interface HistoryContents {
 export interface History {
   addAnswer(answer: AnsweredQuestion): Promise<void>;
   addGame(game: FinishedGame): Promise<void>;
+  /** Keeps a game's last answers and the game in one write: all of them, or none. */
+  finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void>;
   games(): Promise<readonly GameRecord[]>;
   read(): Promise<HistoryContents>;
   /** Puts contents in place of everything kept, at once: after a failure nothing has changed. */

@@ -1,5 +1,6 @@
 import { Cancelled, chainFailed, start, Visit } from "../platform/chain";
 import type {
+  EpochMilliseconds,
   History,
   Platform,
   Screen,
@@ -34,7 +35,7 @@ export interface GameDeps extends QuestionDeps {
   cat: Pick<CatProvider, "checkAnswersInRow">;
   navigator: ScreenNavigator;
   platform: Platform;
-  history: Pick<History, "addAnswer" | "addGame" | "games">;
+  history: Pick<History, "addAnswer" | "finishGame" | "games">;
 }
 
 /** The question's notes could not be played: the output did not start. */
@@ -61,8 +62,6 @@ export class GamePage implements Screen {
   replay_disabled = true;
   counter_replay = 0;
   cat_sound = false;
-  /** The finished game beats every earlier one at its level. */
-  best_score = false;
   /** A short message about the open question, read out when it shows. */
   notice: string | undefined;
   /** The finished game's summary was dismissed: Play, now "Score", shows it again. */
@@ -82,6 +81,8 @@ export class GamePage implements Screen {
   private shakeTimer: TimerHandle | undefined;
   private summaryTimer: TimerHandle | undefined;
   private readonly recorder: GameRecorder;
+  /** When the open question's notes were set to sound; undefined until they are. */
+  private notesStartedAt: EpochMilliseconds | undefined;
 
   constructor(
     readonly kind: QuizKind,
@@ -91,13 +92,12 @@ export class GamePage implements Screen {
     this.intervals = intervalPair(kind);
     this.question = new Question(this.intervals, deps);
     this.title = quizTitle(kind, this.levelParam());
-    this.recorder = new GameRecorder(deps.history, deps.log, kind, this.levelParam());
+    this.recorder = new GameRecorder(deps.history, deps.log, kind, this.levelParam(), this.score);
   }
 
   // --- Screen hooks
 
   load(): void {
-    this.recorder.start();
     start(() => this.loadWork());
   }
 
@@ -161,6 +161,7 @@ export class GamePage implements Screen {
     this.setting_up = true;
     this.question_ready = false;
     this.notice = undefined;
+    this.notesStartedAt = undefined;
     q.newVoice();
     try {
       q.getIntervalSet(level);
@@ -176,6 +177,7 @@ export class GamePage implements Screen {
           throw new NotHeard("the notes could not be played", { cause: error });
         }),
       );
+      this.notesStartedAt = this.deps.timers.now();
       this.question_ready = true;
     } catch (error) {
       if (error instanceof Cancelled) return;
@@ -255,11 +257,13 @@ export class GamePage implements Screen {
       correct: choice.good_answer,
       replays: this.counter_replay,
       points,
+      started_at: this.notesStartedAt ?? null,
+      tapped_at: this.deps.timers.now(),
     });
     this.question.unloadNotes();
     if (this.score.finished) {
       this.game_finished = true;
-      this.best_score = this.recorder.finished(this.score);
+      this.recorder.finished();
       this.summaryTimer = this.deps.timers.set(SUMMARY_DELAY, () => {
         start(() => this.scoreAlertChoice());
       });
@@ -295,7 +299,13 @@ export class GamePage implements Screen {
   async scoreAlertChoice(): Promise<void> {
     const { counter_correct, ratio, points } = this.score;
     const choice = await this.visit.guard(
-      this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, this.level, this.best_score),
+      this.deps.alerts.scoreAlert(
+        counter_correct,
+        ratio ?? 0,
+        points,
+        this.level,
+        this.recorder.newBest,
+      ),
     );
     if (choice === undefined) {
       this.summary_dismissed = true;

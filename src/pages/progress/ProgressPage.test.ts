@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AnswerRecord } from "../../platform/ports";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
@@ -49,6 +50,14 @@ describe("the Progress screen", () => {
     expect(empty.page.progress).toEqual(page.progress);
     expect(empty.dialogs.shown).toEqual([]);
     expect(empty.page.status).toBe("Imported 2 answers and 1 game.");
+  });
+
+  it("says how many records held twice it left out", async () => {
+    const { page } = await opened({ answers: [], games: [] });
+    const answer = KEPT.answers[0] as AnswerRecord;
+    page.importText(historyFileText({ answers: [answer, answer, answer], games: KEPT.games }));
+    await flush();
+    expect(page.status).toBe("Imported 1 answer and 1 game. 2 records held twice were left out.");
   });
 
   it.each([

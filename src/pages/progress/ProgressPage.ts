@@ -107,7 +107,12 @@ export class ProgressPage implements Screen {
     const holdsAny = kept.answers.length + kept.games.length > 0;
     if (holdsAny && !(await this.confirmed(replaceDialog(kept, parsed.contents), "Replace")))
       return;
-    await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.`);
+    const left = parsed.duplicates;
+    const doubles =
+      left === 0
+        ? ""
+        : ` ${counted(left, "record")} held twice ${left === 1 ? "was" : "were"} left out.`;
+    await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.${doubles}`);
   }
 
   /** The user's choice; a screen left meanwhile stops the chain. */

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ANSWER, GAME, historyContract } from "../testing/historyContract";
+import { ANSWER, GAME, historyContract, UNJUDGED } from "../testing/historyContract";
 import { RecordingLog } from "../testing/RecordingLog";
 import {
   DATABASE_NAME,
@@ -51,20 +51,28 @@ describe("IndexedHistory", () => {
     expect(log.texts()).toEqual(["History storage may be cleared by the browser"]);
   });
 
+  // Answers kept before version 2 have no times: they read back as null.
+  const untimed = { started_at: null, answer_ms: null };
   it.each(Array.from({ length: DATABASE_VERSION }, (_, i) => i + 1))(
     "opens a database of version %i at the current version with its records",
     async (version) => {
       const old = await openDB<HistorySchema>(DATABASE_NAME, version, {
-        upgrade: (db, oldVersion) => {
-          for (const step of UPGRADES.slice(oldVersion, version)) step(db);
+        upgrade: (db, oldVersion, _, tx) => {
+          for (const step of UPGRADES.slice(oldVersion, version)) step(db, tx);
         },
       });
+      const sung = { ...ANSWER, kind: "sing", sung_cents: -12, answered_at: 3 };
       await old.add("answers", { ...ANSWER, answered_at: 1 });
+      await old.add("answers", sung);
       await old.add("games", { ...GAME, finished_at: 2 });
       old.close();
       const { history } = indexed();
+      const times = version < 2 ? untimed : {};
       expect(await history.read()).toEqual({
-        answers: [{ ...ANSWER, answered_at: 1 }],
+        answers: [
+          { ...ANSWER, answered_at: 1, ...times },
+          { ...sung, ...times },
+        ],
         games: [{ ...GAME, finished_at: 2 }],
       });
       const db = await openDB(DATABASE_NAME);
@@ -120,6 +128,14 @@ describe("IndexedHistory", () => {
     const db = await openDB(DATABASE_NAME);
     expect(await db.getAll("answers")).toEqual([{ later: true }]);
     db.close();
+  });
+
+  it("keeps neither the last answer nor the game when the game cannot be stored", async () => {
+    const { history } = indexed();
+    await history.addAnswer(ANSWER);
+    const broken = { ...GAME, points: (() => 0) as never };
+    await expect(history.finishGame([UNJUDGED], broken)).rejects.toThrow();
+    expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [] });
   });
 
   it("changes nothing when a replacement holds a record it cannot store", async () => {

@@ -1,4 +1,10 @@
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import {
+  type DBSchema,
+  type IDBPDatabase,
+  type IDBPTransaction,
+  openDB,
+  type StoreNames,
+} from "idb";
 import { MemoryHistory } from "../MemoryHistory";
 import type {
   AnsweredQuestion,
@@ -20,24 +26,59 @@ export interface HistorySchema extends DBSchema {
 }
 
 type Database = IDBPDatabase<HistorySchema>;
+type UpgradeTransaction = IDBPTransaction<
+  HistorySchema,
+  StoreNames<HistorySchema>[],
+  "versionchange"
+>;
 
 /**
  * The schema's upgrade steps: step i takes a database of version i to version i + 1, so a
  * database of any earlier version is brought to the current one step by step. Records are
  * keyed by an increasing number, so each store reads back in the order it was written.
  */
-export const UPGRADES: readonly ((db: Database) => void)[] = [
+export const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => void)[] = [
   (db) => {
     db.createObjectStore("answers", { autoIncrement: true });
     db.createObjectStore("games", { autoIncrement: true });
+  },
+  // Answers gain their times; those kept before have none to give.
+  (_, tx) => {
+    void (async () => {
+      let cursor = await tx.objectStore("answers").openCursor();
+      while (cursor) {
+        await cursor.update({ started_at: null, answer_ms: null, ...cursor.value });
+        cursor = await cursor.continue();
+      }
+      // A failure aborts the upgrade, so the open fails and says so.
+    })().catch(() => {});
   },
 ];
 
 export const DATABASE_VERSION = UPGRADES.length;
 
 /** Brings a database from oldVersion to the current version, inside its upgrade transaction. */
-export function upgrade(db: Database, oldVersion: number): void {
-  for (const step of UPGRADES.slice(oldVersion)) step(db);
+export function upgrade(db: Database, oldVersion: number, tx: UpgradeTransaction): void {
+  for (const step of UPGRADES.slice(oldVersion)) step(db, tx);
+}
+
+/**
+ * Makes a transaction's writes and waits for them all. add() throws at once on a value it cannot
+ * clone and leaves the transaction open: it is aborted then, so nothing of it is written.
+ */
+async function writeAll(
+  tx: IDBPTransaction<HistorySchema, ("answers" | "games")[], "readwrite">,
+  write: (requests: Promise<unknown>[]) => void,
+): Promise<void> {
+  const requests: Promise<unknown>[] = [tx.done];
+  try {
+    write(requests);
+  } catch (error) {
+    for (const request of requests) request.catch(() => {});
+    tx.abort();
+    throw error;
+  }
+  await Promise.all(requests);
 }
 
 /**
@@ -70,6 +111,20 @@ export class IndexedHistory implements History {
     );
   }
 
+  finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void> {
+    return this.on(
+      async (db) => {
+        const tx = db.transaction(["answers", "games"], "readwrite");
+        await writeAll(tx, (requests) => {
+          for (const answer of answers)
+            requests.push(tx.objectStore("answers").add({ ...answer, answered_at: this.now() }));
+          requests.push(tx.objectStore("games").add({ ...game, finished_at: this.now() }));
+        });
+      },
+      (memory) => memory.finishGame(answers, game),
+    );
+  }
+
   games(): Promise<readonly GameRecord[]> {
     return this.on(
       (db) => db.getAll("games"),
@@ -99,18 +154,11 @@ export class IndexedHistory implements History {
         const tx = db.transaction(["answers", "games"], "readwrite");
         const answers = tx.objectStore("answers");
         const games = tx.objectStore("games");
-        const requests: Promise<unknown>[] = [tx.done];
-        try {
+        await writeAll(tx, (requests) => {
           requests.push(answers.clear(), games.clear());
           for (const answer of contents.answers) requests.push(answers.add(answer));
           for (const game of contents.games) requests.push(games.add(game));
-        } catch (error) {
-          // add() throws at once on a value it cannot clone, and the transaction stays open.
-          for (const request of requests) request.catch(() => {});
-          tx.abort();
-          throw error;
-        }
-        await Promise.all(requests);
+        });
       },
       (memory) => memory.replace(contents),
     );
@@ -131,7 +179,7 @@ export class IndexedHistory implements History {
   private async open(): Promise<Database | MemoryHistory> {
     try {
       const db = await openDB<HistorySchema>(DATABASE_NAME, DATABASE_VERSION, {
-        upgrade: (db, oldVersion) => upgrade(db, oldVersion),
+        upgrade: (db, oldVersion, _, tx) => upgrade(db, oldVersion, tx),
         // Another tab of a newer version wants to upgrade: let it, and open again when needed.
         blocking: () => {
           db.close();
