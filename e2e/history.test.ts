@@ -1,0 +1,136 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./quizScreen";
+
+const DATABASE = "virelune-history";
+
+/** Two answers and a game as the first version of the app kept them. */
+const FIRST_VERSION = {
+  answers: [
+    {
+      kind: "diatonic",
+      level: 1,
+      tonic_tone: 14,
+      second_tone: 18,
+      interval_asked: 4,
+      interval_answered: 4,
+      correct: true,
+      replays: 1,
+      points: 4,
+      answered_at: 1_600_000_000_000,
+    },
+    {
+      kind: "diatonic",
+      level: 1,
+      tonic_tone: 15,
+      second_tone: null,
+      interval_asked: null,
+      interval_answered: null,
+      correct: false,
+      replays: 0,
+      points: 0,
+      answered_at: 1_600_000_001_000,
+    },
+  ],
+  games: [
+    {
+      kind: "diatonic",
+      level: 3,
+      counter_correct: 12,
+      counter_total: 20,
+      ratio: 60,
+      points: 58,
+      finished_at: 1_600_000_060_000,
+    },
+  ],
+};
+
+/** Makes the database as the first version of the app made it, with these records. */
+function makeFirstVersion(page: Page): Promise<void> {
+  return page.evaluate(
+    ([name, { answers, games }]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("answers", { autoIncrement: true });
+          open.result.createObjectStore("games", { autoIncrement: true });
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(["answers", "games"], "readwrite");
+          for (const answer of answers) tx.objectStore("answers").add(answer);
+          for (const game of games) tx.objectStore("games").add(game);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DATABASE, FIRST_VERSION] as const,
+  );
+}
+
+/** The version of the database and its answers, read without the app. */
+function database(page: Page): Promise<{ version: number; answers: unknown[] }> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction("answers").objectStore("answers").getAll();
+          read.onsuccess = () => {
+            db.close();
+            resolve({ version: db.version, answers: read.result });
+          };
+        };
+      }),
+    DATABASE,
+  );
+}
+
+test("a database of the first version is upgraded in place: its records stay, new answers get their times", async ({
+  page,
+  app,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  // A page of the app's origin that does not start the app, so the database is the old one's.
+  await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
+  await page.goto("/manifest.webmanifest");
+  await makeFirstVersion(page);
+
+  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+  const { tonic, second } = await app.askQuestion();
+  const audioTime = () => page.evaluate(() => window.__audio?.currentTime ?? 0);
+  // The tap comes once the second note really sounds.
+  await page.waitForFunction((at) => (window.__audio?.currentTime ?? 0) > at, second.startsAt);
+  await app.tap(app.rightAnswer(second.path));
+  const tappedBy = await audioTime();
+  await expect.poll(async () => (await database(page)).answers.length).toBe(3);
+
+  const { version, answers } = await database(page);
+  expect(version).toBe(2);
+  const untimed = { started_at: null, answer_ms: null };
+  expect(answers.slice(0, 2)).toEqual(FIRST_VERSION.answers.map((a) => ({ ...a, ...untimed })));
+  const timed = answers[2] as { started_at: number; answer_ms: number; correct: boolean };
+  expect(timed.correct).toBe(true);
+  expect(Number.isInteger(timed.answer_ms)).toBe(true);
+  // From the tonic, which the page sets to sound a few ms ahead, to the tap.
+  const gap = (second.startsAt - tonic.startsAt) * 1000;
+  expect(timed.answer_ms).toBeGreaterThan(gap);
+  expect(timed.answer_ms).toBeLessThan((tappedBy - tonic.startsAt) * 1000 + 100);
+
+  await page.goto("/");
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  await expect(page.locator(".vl-progress")).toContainText("3 answers so far, 1 game finished.");
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export" }).tap();
+  const file = testInfo.outputPath("history.json");
+  await (await download).saveAs(file);
+  const exported = JSON.parse(await readFile(file, "utf8"));
+  expect(exported.format).toBe(2);
+  expect(exported.answers).toEqual(answers);
+  expect(exported.games).toEqual(FIRST_VERSION.games);
+});
