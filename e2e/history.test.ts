@@ -134,3 +134,58 @@ test("a database of the first version is upgraded in place: its records stay, ne
   expect(exported.answers).toEqual(answers);
   expect(exported.games).toEqual(FIRST_VERSION.games);
 });
+
+test("where the browser refuses to keep the history, the user is told once and Progress says so", async ({
+  page,
+  app,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The user denied permission to access the database.", "UnknownError");
+    };
+  });
+  const notice = page.getByRole("status").filter({ hasText: "Your answers are not being kept" });
+  await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+  await app.tap({ selector: ".vl-play" });
+  await app.tap({ selector: ".vl-answer:first-child" });
+  await expect(notice).toHaveText(
+    "Your answers are not being kept: this browser refused to store them. They last until you close Virelune. OK",
+  );
+  await expect(notice).toHaveCount(1);
+  await shoot(page, testInfo, "storage-notice");
+  await notice.getByRole("button", { name: "OK" }).tap();
+  await expect(notice).toHaveCount(0);
+  await app.tap({ selector: ".vl-play" });
+  await app.tap({ selector: ".vl-answer:first-child" });
+  await expect(page.locator(".vl-answer").first()).toBeDisabled();
+  await expect(notice).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  await expect(page.locator(".vl-progress")).toContainText("2 answers so far");
+  await expect(page.locator(".vl-progress-data")).toContainText(
+    "Your history is not being kept: this browser refused to store it. It lasts until you close Virelune; export it to keep a copy.",
+  );
+  await expect(notice).toHaveCount(0);
+  await page.locator(".vl-progress-data").scrollIntoViewIfNeeded();
+  await shoot(page, testInfo, "progress-not-kept");
+});
+
+/** Screenshots in both themes at the phone sizes, for a person to look at. */
+async function shoot(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
+  const sizes = [
+    [390, 844],
+    [320, 568],
+  ] as const;
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [width, height] of sizes) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: testInfo.outputPath(`${name}-${scheme}-${width}.png`) });
+    }
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.setViewportSize({ width: 360, height: 640 });
+}

@@ -12,6 +12,7 @@ import type {
 export class MemoryHistory implements History {
   protected answerList: AnswerRecord[] = [];
   protected gameList: GameRecord[] = [];
+  readonly keptOnDevice: boolean = false;
 
   constructor(private readonly now: () => EpochMilliseconds) {}
 

@@ -249,6 +249,8 @@ export interface HistoryContents {
  * added. Every operation rejects with an Error on failure.
  */
 export interface History {
+  /** Whether what is added outlasts this run: false once the device refused to keep it. */
+  readonly keptOnDevice: boolean;
   addAnswer(answer: AnsweredQuestion): Promise<void>;
   addGame(game: FinishedGame): Promise<void>;
   /** Keeps a game's last answers and the game in one write: all of them, or none. */

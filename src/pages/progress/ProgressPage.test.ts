@@ -94,6 +94,23 @@ describe("the Progress screen", () => {
     expect(await history.read()).toEqual(KEPT);
   });
 
+  it("says the history is of this visit only where the browser refused to keep it", async () => {
+    const { page, history, dialogs } = await opened();
+    history.keptOnDevice = false;
+    expect(page.keptOnDevice).toBe(false);
+    page.deleteAll();
+    await flush();
+    expect(dialogs.current().description.message?.[0]).toEqual([
+      { text: "Every answer and game of this visit will be deleted." },
+    ]);
+    dialogs.current().press("Cancel");
+    page.importText(historyFileText(OTHER));
+    await flush();
+    expect(dialogs.current().description.message?.[0]?.[2]).toEqual({
+      text: " of this visit will be replaced by the file's ",
+    });
+  });
+
   it.each([
     ["Delete", { answers: [], games: [] }, "History deleted."],
     ["Cancel", KEPT, ""],

@@ -23,23 +23,34 @@ function sizeOf(contents: HistoryContents): string {
   return `${counted(contents.answers.length, "answer")} and ${counted(contents.games.length, "game")}`;
 }
 
-const DELETE_DIALOG: DialogDescription = {
-  title: "Delete your history?",
-  message: [
-    [{ text: "Every answer and game kept on this phone will be deleted." }],
-    [{ text: "Export it first to keep a copy." }],
-  ],
-  buttons: ["Cancel", "Delete"],
-};
+/** Where the history is: on the phone, or only in this visit where the browser refused it. */
+function keptWhere(history: History): string {
+  return history.keptOnDevice ? "kept on this phone" : "of this visit";
+}
 
-function replaceDialog(kept: HistoryContents, imported: HistoryContents): DialogDescription {
+function deleteDialog(where: string): DialogDescription {
+  return {
+    title: "Delete your history?",
+    message: [
+      [{ text: `Every answer and game ${where} will be deleted.` }],
+      [{ text: "Export it first to keep a copy." }],
+    ],
+    buttons: ["Cancel", "Delete"],
+  };
+}
+
+function replaceDialog(
+  kept: HistoryContents,
+  imported: HistoryContents,
+  where: string,
+): DialogDescription {
   return {
     title: "Replace your history?",
     message: [
       [
         { text: "The " },
         { text: sizeOf(kept), bold: true },
-        { text: " kept on this phone will be replaced by the file's " },
+        { text: ` ${where} will be replaced by the file's ` },
         { text: sizeOf(imported), bold: true },
         { text: "." },
       ],
@@ -68,6 +79,11 @@ export class ProgressPage implements Screen {
 
   constructor(private readonly deps: ProgressDeps) {}
 
+  /** False where the browser refused to keep the history: it lasts for this visit only. */
+  get keptOnDevice(): boolean {
+    return this.deps.history.keptOnDevice;
+  }
+
   load(): void {
     start(() => this.refresh());
   }
@@ -91,7 +107,7 @@ export class ProgressPage implements Screen {
 
   deleteAll(): void {
     start(async () => {
-      if (await this.confirmed(DELETE_DIALOG, "Delete"))
+      if (await this.confirmed(deleteDialog(keptWhere(this.deps.history)), "Delete"))
         await this.change(EMPTY, "History deleted.");
     });
   }
@@ -105,8 +121,8 @@ export class ProgressPage implements Screen {
       return;
     }
     const holdsAny = kept.answers.length + kept.games.length > 0;
-    if (holdsAny && !(await this.confirmed(replaceDialog(kept, parsed.contents), "Replace")))
-      return;
+    const replace = replaceDialog(kept, parsed.contents, keptWhere(this.deps.history));
+    if (holdsAny && !(await this.confirmed(replace, "Replace"))) return;
     const left = parsed.duplicates;
     const doubles =
       left === 0

@@ -126,7 +126,11 @@ function dataSection(page: ProgressPage): TemplateResult {
   };
   return html`<section class="vl-progress-data" aria-label="Your data">
     <h2 class="vl-menu-heading">Your data</h2>
-    <p class="vl-progress-note">Your history is kept on this phone only.</p>
+    <p class="vl-progress-note">${
+      page.keptOnDevice
+        ? "Your history is kept on this phone only."
+        : "Your history is not being kept: this browser refused to store it. It lasts until you close Virelune; export it to keep a copy."
+    }</p>
     <div class="vl-progress-actions">
       <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${exportFile}>Export</button>
       ${

@@ -9,6 +9,8 @@ export class FakeHistory extends MemoryHistory {
   failWrites = false;
   holdWrites = false;
   failReads = false;
+  /** As a device history is, until the test says the device refused it. */
+  override keptOnDevice = true;
   /** The writes asked for, each one transaction. */
   writes = 0;
   private clock = 1_700_000_000_000;

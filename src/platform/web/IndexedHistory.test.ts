@@ -20,15 +20,17 @@ beforeEach(() => {
 function indexed(persisted: boolean | undefined = true) {
   const log = new RecordingLog();
   const asks: number[] = [];
+  const notices: number[] = [];
   const renderer = new Renderer(
     () => {},
     () => {},
   );
-  const history = new IndexedHistory(renderer, log, Date.now, () => {
+  const notice = { refused: () => notices.push(1) };
+  const history = new IndexedHistory(renderer, log, notice, Date.now, () => {
     asks.push(1);
     return persisted === undefined ? undefined : Promise.resolve(persisted);
   });
-  return { history, log, asks };
+  return { history, log, asks, notices };
 }
 
 historyContract("IndexedHistory", () => indexed().history);
@@ -99,13 +101,16 @@ describe("IndexedHistory", () => {
   ];
 
   it.each(refusals)(
-    "goes on in memory, with a log line, where IndexedDB is %s",
+    "goes on in memory, with a log line and a notice for the user, where IndexedDB is %s",
     async (_, refuse) => {
       refuse();
-      const { history, log } = indexed();
+      const { history, log, notices } = indexed();
+      expect(history.keptOnDevice).toBe(true);
       await history.addAnswer(ANSWER);
       await history.addGame(GAME);
       expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [GAME] });
+      expect(history.keptOnDevice).toBe(false);
+      expect(notices).toEqual([1]);
       expect(log.entries).toMatchObject([
         {
           level: "info",
@@ -121,13 +126,31 @@ describe("IndexedHistory", () => {
     });
     await newer.add("answers", { later: true });
     newer.close();
-    const { history, log } = indexed();
+    const { history, log, notices } = indexed();
     await history.addAnswer(ANSWER);
     expect((await history.read()).answers).toMatchObject([ANSWER]);
     expect(log.texts()).toEqual(["History unavailable, answers are kept in memory for this run :"]);
+    expect([history.keptOnDevice, notices]).toEqual([false, []]);
     const db = await openDB(DATABASE_NAME);
     expect(await db.getAll("answers")).toEqual([{ later: true }]);
     db.close();
+  });
+
+  it("tells the user once when the device has no room for a write, and keeps what fits", async () => {
+    const { history, notices } = indexed();
+    await history.addAnswer(ANSWER);
+    const add = IDBObjectStore.prototype.add;
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    try {
+      await expect(history.addAnswer(UNJUDGED)).rejects.toThrow("quota");
+      await expect(history.finishGame([UNJUDGED], GAME)).rejects.toThrow("quota");
+    } finally {
+      IDBObjectStore.prototype.add = add;
+    }
+    expect([history.keptOnDevice, notices]).toEqual([false, [1]]);
+    expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [] });
   });
 
   it("keeps neither the last answer nor the game when the game cannot be stored", async () => {

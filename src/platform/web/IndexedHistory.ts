@@ -17,6 +17,7 @@ import type {
   Log,
 } from "../ports";
 import type { Renderer } from "./Renderer";
+import type { StorageNotice } from "./StorageNotice";
 
 export const DATABASE_NAME = "virelune-history";
 
@@ -84,18 +85,26 @@ async function writeAll(
 /**
  * The history in IndexedDB. The database opens on first use and the browser is asked to keep
  * it. Where IndexedDB is missing or refuses to open (private windows, a database left by a newer
- * version of the app) the history goes on in memory for the run and says so once in the log.
+ * version of the app) the history goes on in memory for the run and says so once in the log;
+ * that, and a write refused for want of space, are told to the user once.
  */
 export class IndexedHistory implements History {
   private opening: Promise<Database | MemoryHistory> | undefined;
+  /** The history is in memory, or the device refused a write. */
+  private unkept = false;
 
   constructor(
     private readonly renderer: Renderer,
     private readonly log: Log,
+    private readonly notice: Pick<StorageNotice, "refused">,
     private readonly now: () => EpochMilliseconds = Date.now,
     private readonly persist: () => Promise<boolean> | undefined = () =>
       globalThis.navigator?.storage?.persist?.(),
   ) {}
+
+  get keptOnDevice(): boolean {
+    return !this.unkept;
+  }
 
   addAnswer(answer: AnsweredQuestion): Promise<void> {
     return this.on(
@@ -171,9 +180,20 @@ export class IndexedHistory implements History {
     this.opening ??= this.open();
     return this.renderer.track(
       this.opening.then((store) =>
-        store instanceof MemoryHistory ? inMemory(store) : inDatabase(store),
+        store instanceof MemoryHistory
+          ? inMemory(store)
+          : inDatabase(store).catch((error: unknown) => {
+              if (error instanceof DOMException && error.name === "QuotaExceededError")
+                this.refuse();
+              throw error;
+            }),
       ),
     );
+  }
+
+  private refuse(): void {
+    if (!this.unkept) this.notice.refused();
+    this.unkept = true;
   }
 
   private async open(): Promise<Database | MemoryHistory> {
@@ -193,6 +213,9 @@ export class IndexedHistory implements History {
       return db;
     } catch (error) {
       this.log.info("History unavailable, answers are kept in memory for this run :", error);
+      this.unkept = true;
+      // A newer version's database is not the browser refusing: the newer tab keeps the history.
+      if (!(error instanceof DOMException && error.name === "VersionError")) this.notice.refused();
       return new MemoryHistory(this.now);
     }
   }
