@@ -1,6 +1,10 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page } from "@playwright/test";
-import { test } from "./quizScreen";
+import { type BrowserContext, expect, type Page } from "@playwright/test";
+import { App } from "./app";
+import { audioProbeScript } from "./audioProbe";
+import { chromiumPage } from "./engines/chromium";
+import { pageToolsScript } from "./pageTools";
+import { summary, test } from "./quizScreen";
 
 const DATABASE = "virelune-history";
 
@@ -71,8 +75,8 @@ function makeFirstVersion(page: Page): Promise<void> {
   );
 }
 
-/** The version of the database and its answers, read without the app. */
-function database(page: Page): Promise<{ version: number; answers: unknown[] }> {
+/** The version of the database and its records, read without the app. */
+function database(page: Page): Promise<{ version: number; answers: unknown[]; games: unknown[] }> {
   return page.evaluate(
     (name) =>
       new Promise((resolve, reject) => {
@@ -80,10 +84,12 @@ function database(page: Page): Promise<{ version: number; answers: unknown[] }> 
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const read = db.transaction("answers").objectStore("answers").getAll();
-          read.onsuccess = () => {
+          const tx = db.transaction(["answers", "games"]);
+          const answers = tx.objectStore("answers").getAll();
+          const games = tx.objectStore("games").getAll();
+          tx.oncomplete = () => {
             db.close();
-            resolve({ version: db.version, answers: read.result });
+            resolve({ version: db.version, answers: answers.result, games: games.result });
           };
         };
       }),
@@ -91,14 +97,26 @@ function database(page: Page): Promise<{ version: number; answers: unknown[] }> 
   );
 }
 
+/** Another tab of the app in the same browser, driven as the test's own. */
+async function otherTab(context: BrowserContext): Promise<{ page: Page; app: App }> {
+  const page = await context.newPage();
+  await page.addInitScript(pageToolsScript);
+  await page.addInitScript(audioProbeScript);
+  return { page, app: new App(chromiumPage(page)) };
+}
+
+/** A page of the app's origin that does not start the app, to look at the database from. */
+async function outsideTheApp(page: Page): Promise<void> {
+  await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
+  await page.goto("/manifest.webmanifest");
+}
+
 test("a database of the first version is upgraded in place: its records stay, new answers get their times", async ({
   page,
   app,
 }, testInfo) => {
   test.setTimeout(60_000);
-  // A page of the app's origin that does not start the app, so the database is the old one's.
-  await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
-  await page.goto("/manifest.webmanifest");
+  await outsideTheApp(page);
   await makeFirstVersion(page);
 
   await app.openQuiz("/", "Diatonic", "1 Octave ascending");
@@ -171,6 +189,62 @@ test("where the browser refuses to keep the history, the user is told once and P
   await expect(notice).toHaveCount(0);
   await page.locator(".vl-progress-data").scrollIntoViewIfNeeded();
   await shoot(page, testInfo, "progress-not-kept");
+});
+
+// The tab goes at once, while the last writes may still be on their way: each try is a test.
+for (const attempt of [1, 2, 3]) {
+  test(`a tab closed right after the last answer keeps that answer and its game, or neither (${attempt})`, async ({
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const { page, app } = await otherTab(context);
+    await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+    for (let i = 0; i < 19; i++) {
+      const { second } = await app.askQuestion();
+      await app.tap(await app.wrongAnswer(second.path));
+    }
+    const { second } = await app.askQuestion();
+    await app.tap(app.rightAnswer(second.path));
+    await page.close();
+
+    const look = await context.newPage();
+    await outsideTheApp(look);
+    const { answers, games } = await database(look);
+    expect([
+      [19, 0],
+      [20, 1],
+    ]).toContainEqual([answers.length, games.length]);
+  });
+}
+
+test("a summary counts the best another tab stored while this game was played", async ({
+  page,
+  app,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const BEST = "This is your best score at this level!";
+  const other = await otherTab(context);
+  await other.app.openQuiz("/", "Diatonic", "1 Octave ascending");
+  await page.bringToFront();
+  await app.openQuiz("/", "Diatonic", "1 Octave ascending");
+  for (let i = 0; i < 20; i++) {
+    const { second } = await app.askQuestion();
+    await app.tap(app.rightAnswer(second.path));
+  }
+  await expect(summary(page)).toContainText(BEST);
+
+  // The other tab opened its quiz before that game was stored, and scores less.
+  await other.page.bringToFront();
+  for (let i = 0; i < 20; i++) {
+    const { second } = await other.app.askQuestion();
+    await other.app.tap(
+      i === 0 ? other.app.rightAnswer(second.path) : await other.app.wrongAnswer(second.path),
+    );
+  }
+  await expect(summary(other.page)).toContainText("a total score of 5.");
+  await expect(summary(other.page)).not.toContainText(BEST);
+  expect(await other.app.problems()).toEqual([]);
 });
 
 /** Screenshots in both themes at the phone sizes, for a person to look at. */
