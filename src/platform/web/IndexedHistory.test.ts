@@ -3,7 +3,9 @@ import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ANSWER, GAME, historyContract, UNJUDGED } from "../testing/historyContract";
+import { MemoryStore } from "../testing/MemoryStore";
 import { RecordingLog } from "../testing/RecordingLog";
+import { HELD_KEY, heldRecords } from "./HeldHistory";
 import {
   DATABASE_NAME,
   DATABASE_VERSION,
@@ -17,20 +19,35 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 
-function indexed(persisted: boolean | undefined = true) {
+function indexed(persisted: boolean | undefined = true, store = new MemoryStore()) {
   const log = new RecordingLog();
   const asks: number[] = [];
-  const notices: number[] = [];
+  const notices: string[] = [];
   const renderer = new Renderer(
     () => {},
     () => {},
   );
-  const notice = { refused: () => notices.push(1) };
-  const history = new IndexedHistory(renderer, log, notice, Date.now, () => {
+  const notice = {
+    refused: () => notices.push("refused"),
+    updatedElsewhere: () => notices.push("updated elsewhere"),
+  };
+  const history = new IndexedHistory(renderer, log, notice, store, Date.now, () => {
     asks.push(1);
     return persisted === undefined ? undefined : Promise.resolve(persisted);
   });
-  return { history, log, asks, notices };
+  return { history, log, asks, notices, store };
+}
+
+/** A database of a newer version, as a newer tab leaves it. */
+async function newerDatabase() {
+  const newer = await openDB(DATABASE_NAME, DATABASE_VERSION + 1, {
+    upgrade: (db) => {
+      if (!db.objectStoreNames.contains("answers"))
+        db.createObjectStore("answers", { autoIncrement: true });
+    },
+  });
+  await newer.add("answers", { later: true });
+  newer.close();
 }
 
 historyContract("IndexedHistory", () => indexed().history);
@@ -110,7 +127,7 @@ describe("IndexedHistory", () => {
       await history.addGame(GAME);
       expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [GAME] });
       expect(history.keptOnDevice).toBe(false);
-      expect(notices).toEqual([1]);
+      expect(notices).toEqual(["refused"]);
       expect(log.entries).toMatchObject([
         {
           level: "info",
@@ -120,20 +137,53 @@ describe("IndexedHistory", () => {
     },
   );
 
-  it("leaves a database of a newer version untouched and goes on in memory", async () => {
-    const newer = await openDB(DATABASE_NAME, DATABASE_VERSION + 1, {
-      upgrade: (db) => db.createObjectStore("answers", { autoIncrement: true }),
+  it("leaves a database of a newer version untouched and holds what it adds in the store, saying so once", async () => {
+    await newerDatabase();
+    const first = indexed();
+    await first.history.addAnswer(ANSWER);
+    await first.history.finishGame([UNJUDGED], GAME);
+    expect(first.log.texts()).toEqual([
+      "History unavailable, answers are kept in memory for this run :",
+    ]);
+    expect([first.history.keptOnDevice, first.notices]).toEqual([false, ["updated elsewhere"]]);
+    await expect(first.history.replace({ answers: [], games: [] })).rejects.toThrow();
+    // The next run of the old version goes on from what the last one held.
+    const next = indexed(true, first.store);
+    await next.history.addAnswer(ANSWER);
+    expect(await heldRecords(first.store)).toMatchObject({
+      answers: [ANSWER, UNJUDGED, ANSWER],
+      games: [GAME],
     });
-    await newer.add("answers", { later: true });
-    newer.close();
-    const { history, log, notices } = indexed();
-    await history.addAnswer(ANSWER);
-    expect((await history.read()).answers).toMatchObject([ANSWER]);
-    expect(log.texts()).toEqual(["History unavailable, answers are kept in memory for this run :"]);
-    expect([history.keptOnDevice, notices]).toEqual([false, []]);
+    expect(await next.history.read()).toEqual(await heldRecords(first.store));
     const db = await openDB(DATABASE_NAME);
     expect(await db.getAll("answers")).toEqual([{ later: true }]);
     db.close();
+  });
+
+  it("holds what it adds once a newer tab has taken the database from under it", async () => {
+    const { history, store, notices } = indexed();
+    await history.addAnswer(ANSWER);
+    await newerDatabase();
+    await history.addAnswer(UNJUDGED);
+    expect(await heldRecords(store)).toMatchObject({ answers: [UNJUDGED], games: [] });
+    expect(notices).toEqual(["updated elsewhere"]);
+  });
+
+  it("takes in what an older tab held, after what it keeps, and forgets it", async () => {
+    const { history: older, store } = indexed();
+    await older.addAnswer(ANSWER);
+    const held = {
+      answers: [{ ...UNJUDGED, answered_at: 5 }],
+      games: [{ ...GAME, finished_at: 6 }],
+    };
+    await store.set(HELD_KEY, held);
+    const { history, log } = indexed(true, store);
+    expect(await history.read()).toMatchObject({
+      answers: [ANSWER, ...held.answers],
+      games: held.games,
+    });
+    expect(await heldRecords(store)).toEqual({ answers: [], games: [] });
+    expect(log.texts()).toEqual(["History took in 2 held records"]);
   });
 
   it("tells the user once when the device has no room for a write, and keeps what fits", async () => {
@@ -149,7 +199,7 @@ describe("IndexedHistory", () => {
     } finally {
       IDBObjectStore.prototype.add = add;
     }
-    expect([history.keptOnDevice, notices]).toEqual([false, [1]]);
+    expect([history.keptOnDevice, notices]).toEqual([false, ["refused"]]);
     expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [] });
   });
 

@@ -14,8 +14,10 @@ import type {
   GameRecord,
   History,
   HistoryContents,
+  KeyValueStore,
   Log,
 } from "../ports";
+import { forgetHeld, HeldHistory, heldRecords } from "./HeldHistory";
 import type { Renderer } from "./Renderer";
 import type { StorageNotice } from "./StorageNotice";
 
@@ -96,7 +98,8 @@ export class IndexedHistory implements History {
   constructor(
     private readonly renderer: Renderer,
     private readonly log: Log,
-    private readonly notice: Pick<StorageNotice, "refused">,
+    private readonly notice: Pick<StorageNotice, "refused" | "updatedElsewhere">,
+    private readonly store: KeyValueStore,
     private readonly now: () => EpochMilliseconds = Date.now,
     private readonly persist: () => Promise<boolean> | undefined = () =>
       globalThis.navigator?.storage?.persist?.(),
@@ -210,13 +213,35 @@ export class IndexedHistory implements History {
         },
       });
       void this.askToKeep();
+      await this.takeInHeld(db);
       return db;
     } catch (error) {
       this.log.info("History unavailable, answers are kept in memory for this run :", error);
       this.unkept = true;
-      // A newer version's database is not the browser refusing: the newer tab keeps the history.
-      if (!(error instanceof DOMException && error.name === "VersionError")) this.notice.refused();
+      if (error instanceof DOMException && error.name === "VersionError") {
+        // A newer version took the database: hold what this tab adds until one can write it.
+        this.notice.updatedElsewhere();
+        return HeldHistory.open(this.now, this.store);
+      }
+      this.notice.refused();
       return new MemoryHistory(this.now);
+    }
+  }
+
+  /** Writes what a tab of an older version held back, once, after what is kept. */
+  private async takeInHeld(db: Database): Promise<void> {
+    try {
+      const held = await heldRecords(this.store);
+      if (held.answers.length + held.games.length === 0) return;
+      const tx = db.transaction(["answers", "games"], "readwrite");
+      await writeAll(tx, (requests) => {
+        for (const answer of held.answers) requests.push(tx.objectStore("answers").add(answer));
+        for (const game of held.games) requests.push(tx.objectStore("games").add(game));
+      });
+      await forgetHeld(this.store);
+      this.log.info(`History took in ${held.answers.length + held.games.length} held records`);
+    } catch (error) {
+      this.log.error("History held records could not be taken in :", error);
     }
   }
 

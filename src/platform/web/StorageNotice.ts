@@ -5,29 +5,45 @@ import type { Renderer } from "./Renderer";
 export const NOT_KEPT =
   "Your answers are not being kept: this browser refused to store them. They last until you close Virelune.";
 
+/** What the user is told when a newer version in another tab has taken the history. */
+export const UPDATED_ELSEWHERE =
+  "Virelune was updated in another tab. Reload to keep your progress.";
+
 /**
- * The notice that the history is not kept (a private window, a full device): a bar, said once a
- * run, that never shows in the middle of a question and goes when the user has read it.
+ * The notice that the history is not kept where it should be (a private window, a full device,
+ * a newer version in another tab): a bar, said once a run, that never shows in the middle of a
+ * question and goes when the user has read it.
  */
 export class StorageNotice {
-  private state: "quiet" | "showing" | "read" = "quiet";
+  private message: string | undefined;
+  private read = false;
 
   constructor(private readonly renderer: Renderer) {}
 
-  /** The browser refused to keep the history; only the first refusal is said. */
+  /** The browser refused to keep the history. */
   refused(): void {
-    if (this.state !== "quiet") return;
-    this.state = "showing";
-    this.renderer.request();
+    this.say(NOT_KEPT);
+  }
+
+  /** A newer version of the app in another tab took the database. */
+  updatedElsewhere(): void {
+    this.say(UPDATED_ELSEWHERE);
   }
 
   view(busy: boolean): TemplateResult | typeof nothing {
-    if (this.state !== "showing" || busy) return nothing;
+    if (this.message === undefined || this.read || busy) return nothing;
     return html`<aside class="vl-update" role="status">
-      <span>${NOT_KEPT}</span>
+      <span>${this.message}</span>
       <button type="button" class="vl-update-button" @click=${() => {
-        this.state = "read";
+        this.read = true;
       }}>OK</button>
     </aside>`;
+  }
+
+  /** Only the first notice of a run is said. */
+  private say(message: string): void {
+    if (this.message !== undefined) return;
+    this.message = message;
+    this.renderer.request();
   }
 }

@@ -53,6 +53,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
   const updates = new UpdatePrompt(renderer);
   const storage = new StorageNotice(renderer);
+  const store = new LocalStore(renderer, log);
   const soundFiles = new SoundFiles(__SOUNDS_VERSION__);
   const timers = new WebTimers(renderer);
   const sound = new WebSoundPlayer(renderer, soundFiles, timers);
@@ -76,11 +77,11 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     renderer,
     sound,
     soundFiles,
-    store: new LocalStore(renderer, log),
+    store,
     timers,
     random: new MathRandom(),
     dialogs: new WebDialogs(back, renderer, guard),
-    history: new IndexedHistory(renderer, log, storage),
+    history: new IndexedHistory(renderer, log, storage, store),
     platform,
     updates,
     /**
