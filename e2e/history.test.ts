@@ -247,6 +247,62 @@ test("a summary counts the best another tab stored while this game was played", 
   expect(await other.app.problems()).toEqual([]);
 });
 
+test("a newer version's upgrade in another tab: the old tab holds its answers and says to reload; the newer one takes them in", async ({
+  page,
+  app,
+  context,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const answerOne = async () => {
+    await app.tap({ selector: ".vl-play" });
+    await app.tap({ selector: ".vl-answer:first-child" });
+    await expect(page.locator(".vl-answer").first()).toBeDisabled();
+  };
+  await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+  await answerOne();
+  await expect.poll(async () => (await database(page)).answers.length).toBe(1);
+
+  // The newer tab's upgrade: a version beyond this build's, which keeps the stores.
+  const newer = await context.newPage();
+  await outsideTheApp(newer);
+  await newer.evaluate(
+    ([name, version]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, version);
+        open.onsuccess = () => {
+          open.result.close();
+          resolve();
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [DATABASE, 3] as const,
+  );
+  await page.bringToFront();
+  await answerOne();
+  await answerOne();
+  const notice = page.getByRole("status").filter({ hasText: "updated in another tab" });
+  await expect(notice).toHaveText(
+    "Virelune was updated in another tab. Reload to keep your progress. OK",
+  );
+  await shoot(page, testInfo, "updated-elsewhere");
+  const held = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("history_held") ?? "null")?.answers.length);
+  expect(await held()).toBe(2);
+
+  // Reloaded as the newer version: its database opens, and it takes in what was held.
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (name: string) {
+      return open.call(this, name, 3);
+    };
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  await expect(page.locator(".vl-progress")).toContainText("3 answers so far");
+  expect(await held()).toBe(0);
+  expect((await database(page)).answers).toHaveLength(3);
+});
+
 /** Screenshots in both themes at the phone sizes, for a person to look at. */
 async function shoot(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
   const sizes = [
