@@ -257,6 +257,17 @@ export interface History {
   finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void>;
   games(): Promise<readonly GameRecord[]>;
   read(): Promise<HistoryContents>;
-  /** Puts contents in place of everything kept, at once: after a failure nothing has changed. */
-  replace(contents: HistoryContents): Promise<void>;
+  /**
+   * Puts contents in place of everything kept, at once: after a failure or a cancel nothing
+   * has changed. A long one tells `watch` how far it is, and stops when it is cancelled.
+   */
+  replace(contents: HistoryContents, watch?: ReplaceWatch): Promise<void>;
+}
+
+/** Follows a replacement of the history, and may stop it. */
+export interface ReplaceWatch {
+  /** The share of the records written so far, from 0 to 1. */
+  written(share: number): void;
+  /** Asked between slices: true stops the replacement, which then rejects. */
+  cancelled(): boolean;
 }

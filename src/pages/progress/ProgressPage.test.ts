@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AnswerRecord } from "../../platform/ports";
+import type { AnswerRecord, HistoryContents, ReplaceWatch } from "../../platform/ports";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
@@ -11,8 +11,7 @@ import { ProgressPage } from "./ProgressPage";
 const KEPT = { answers: answersOf("diatonic 4 5\ndiatonic 4 4"), games: gamesOf("diatonic 1 60") };
 const OTHER = { answers: answersOf("chromatic 1 1"), games: [] };
 
-async function opened(contents = KEPT) {
-  const history = new FakeHistory();
+async function opened<H extends FakeHistory>(contents = KEPT, history: H = new FakeHistory() as H) {
   await history.replace(contents);
   const dialogs = new FakeDialogs();
   const log = new RecordingLog();
@@ -22,7 +21,46 @@ async function opened(contents = KEPT) {
   return { page, history, dialogs, log };
 }
 
+/** A history whose replacement goes in two slices, the second when the test lets it. */
+class SlicedHistory extends FakeHistory {
+  next: () => void = () => {};
+
+  override async replace(contents: HistoryContents, watch?: ReplaceWatch): Promise<void> {
+    if (watch === undefined) return super.replace(contents);
+    watch.written(0.5);
+    await new Promise<void>((resolve) => {
+      this.next = resolve;
+    });
+    if (watch.cancelled()) throw new Error("the replacement was cancelled");
+    watch.written(1);
+    return super.replace(contents);
+  }
+}
+
 describe("the Progress screen", () => {
+  it.each([
+    ["goes on to its end", false, OTHER, "Imported 1 answer and 0 games."],
+    [
+      "leaves the history as it was when cancelled",
+      true,
+      KEPT,
+      "Import cancelled. Your history is as it was.",
+    ],
+  ])("shows an import's progress, which %s", async (_, cancel, after, status) => {
+    const { page, history, dialogs, log } = await opened(KEPT, new SlicedHistory());
+    page.importText(historyFileText(OTHER));
+    await flush();
+    dialogs.current().press("Replace");
+    await flush();
+    expect(page.import_share).toBe(0.5);
+    if (cancel) page.cancelImport();
+    history.next();
+    await flush();
+    expect([page.import_share, page.status]).toEqual([undefined, status]);
+    expect(await history.read()).toEqual(after);
+    expect(log.texts()).toEqual([]);
+  });
+
   it("shows the statistics of the whole history once it is read", async () => {
     const { page } = await opened();
     expect(page.progress).toMatchObject({ answers: 2, games: 1 });

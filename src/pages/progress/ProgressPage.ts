@@ -5,6 +5,7 @@ import type {
   History,
   HistoryContents,
   Log,
+  ReplaceWatch,
   Screen,
 } from "../../platform/ports";
 import { historyFileText, parseHistoryFile } from "../../progress/historyFile";
@@ -74,6 +75,9 @@ export class ProgressPage implements Screen {
   read_failed = false;
   /** What the last import or deletion did. */
   status = "";
+  /** The share of an import written so far; undefined when none is on its way. */
+  import_share: number | undefined;
+  private importCancelled = false;
   private contents: HistoryContents | undefined;
   private readonly visit = new Visit();
 
@@ -105,6 +109,11 @@ export class ProgressPage implements Screen {
     start(() => this.importing(text));
   }
 
+  /** Stops the import on its way: the history stays as it was. */
+  cancelImport(): void {
+    this.importCancelled = true;
+  }
+
   deleteAll(): void {
     start(async () => {
       if (await this.confirmed(deleteDialog(keptWhere(this.deps.history)), "Delete"))
@@ -128,7 +137,19 @@ export class ProgressPage implements Screen {
       left === 0
         ? ""
         : ` ${counted(left, "record")} held twice ${left === 1 ? "was" : "were"} left out.`;
-    await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.${doubles}`);
+    this.import_share = 0;
+    this.importCancelled = false;
+    const watch: ReplaceWatch = {
+      written: (share) => {
+        this.import_share = share;
+      },
+      cancelled: () => this.importCancelled,
+    };
+    try {
+      await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.${doubles}`, watch);
+    } finally {
+      this.import_share = undefined;
+    }
   }
 
   /** The user's choice; a screen left meanwhile stops the chain. */
@@ -141,16 +162,20 @@ export class ProgressPage implements Screen {
    * Replaces the history, which goes on to its end once begun; the status is said once the
    * figures show the change.
    */
-  private async change(contents: HistoryContents, done: string): Promise<void> {
-    const changed = await this.deps.history.replace(contents).then(
+  private async change(contents: HistoryContents, done: string, watch?: ReplaceWatch) {
+    const changed = await this.deps.history.replace(contents, watch).then(
       () => true,
       (error: unknown) => {
-        this.deps.log.error("History write error :", error);
+        if (watch?.cancelled() !== true) this.deps.log.error("History write error :", error);
         return false;
       },
     );
     await this.refresh();
-    this.status = changed ? done : "The history could not be changed; it is as it was.";
+    this.status = changed
+      ? done
+      : watch?.cancelled()
+        ? "Import cancelled. Your history is as it was."
+        : "The history could not be changed; it is as it was.";
   }
 
   /** Reads the history and makes its figures, unless the screen was left meanwhile. */

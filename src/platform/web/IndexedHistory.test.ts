@@ -211,6 +211,34 @@ describe("IndexedHistory", () => {
     expect(await history.read()).toMatchObject({ answers: [ANSWER], games: [] });
   });
 
+  describe("a long replacement", () => {
+    const many = {
+      answers: Array.from({ length: 4500 }, (_, i) => ({ ...ANSWER, answered_at: i })),
+      games: [{ ...GAME, finished_at: 1 }],
+    };
+
+    it("writes in slices, telling how far it is", async () => {
+      const { history } = indexed();
+      const shares: number[] = [];
+      await history.replace(many, {
+        written: (share) => shares.push(share),
+        cancelled: () => false,
+      });
+      expect(shares).toEqual([0, 2000 / 4501, 4000 / 4501, 1]);
+      expect(await history.read()).toEqual(many);
+    });
+
+    it("leaves the history as it was when cancelled between slices", async () => {
+      const { history } = indexed();
+      await history.addAnswer(ANSWER);
+      const before = await history.read();
+      let shares = 0;
+      const watch = { written: () => shares++, cancelled: () => shares > 1 };
+      await expect(history.replace(many, watch)).rejects.toThrow("cancelled");
+      expect(await history.read()).toEqual(before);
+    });
+  });
+
   it("changes nothing when a replacement holds a record it cannot store", async () => {
     const { history } = indexed();
     await history.addAnswer(ANSWER);

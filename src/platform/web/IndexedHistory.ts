@@ -16,6 +16,7 @@ import type {
   HistoryContents,
   KeyValueStore,
   Log,
+  ReplaceWatch,
 } from "../ports";
 import { forgetHeld, HeldHistory, heldRecords } from "./HeldHistory";
 import type { Renderer } from "./Renderer";
@@ -65,23 +66,38 @@ export function upgrade(db: Database, oldVersion: number, tx: UpgradeTransaction
   for (const step of UPGRADES.slice(oldVersion)) step(db, tx);
 }
 
+type WriteTransaction = IDBPTransaction<HistorySchema, ("answers" | "games")[], "readwrite">;
+
+/** Records written between two draws of a long replacement's progress. */
+const REPLACE_SLICE = 2000;
+
 /**
- * Makes a transaction's writes and waits for them all. add() throws at once on a value it cannot
+ * Makes a transaction's writes and waits for them all (with the transaction's end, when whole). add() throws at once on a value it cannot
  * clone and leaves the transaction open: it is aborted then, so nothing of it is written.
  */
 async function writeAll(
-  tx: IDBPTransaction<HistorySchema, ("answers" | "games")[], "readwrite">,
+  tx: WriteTransaction,
   write: (requests: Promise<unknown>[]) => void,
+  whole = true,
 ): Promise<void> {
-  const requests: Promise<unknown>[] = [tx.done];
+  const requests: Promise<unknown>[] = whole ? [tx.done] : [];
   try {
     write(requests);
   } catch (error) {
     for (const request of requests) request.catch(() => {});
-    tx.abort();
+    abortQuietly(tx);
     throw error;
   }
   await Promise.all(requests);
+}
+
+/** Aborts a transaction that may have ended already. */
+function abortQuietly(tx: WriteTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // It was done: the error that ended it is the one to report.
+  }
 }
 
 /**
@@ -159,18 +175,43 @@ export class IndexedHistory implements History {
     );
   }
 
-  replace(contents: HistoryContents): Promise<void> {
+  replace(contents: HistoryContents, watch?: ReplaceWatch): Promise<void> {
     return this.on(
       async (db) => {
-        // One transaction, so a record that cannot be stored undoes the clears too.
+        // One transaction, so a record that cannot be stored, or a cancel, undoes the clears too.
         const tx = db.transaction(["answers", "games"], "readwrite");
-        const answers = tx.objectStore("answers");
-        const games = tx.objectStore("games");
-        await writeAll(tx, (requests) => {
-          requests.push(answers.clear(), games.clear());
-          for (const answer of contents.answers) requests.push(answers.add(answer));
-          for (const game of contents.games) requests.push(games.add(game));
-        });
+        const records = [
+          ...contents.answers.map((record) => ["answers", record] as const),
+          ...contents.games.map((record) => ["games", record] as const),
+        ];
+        // Each slice is asked for once the last one is written, inside the transaction, so the
+        // page draws its progress between slices.
+        const slice = async (from: number): Promise<void> => {
+          watch?.written(Math.min(from / Math.max(records.length, 1), 1));
+          this.renderer.request();
+          if (from >= records.length) return;
+          if (watch?.cancelled()) throw new Error("the replacement was cancelled");
+          await writeAll(
+            tx,
+            (requests) => {
+              for (const [store, record] of records.slice(from, from + REPLACE_SLICE))
+                requests.push(tx.objectStore(store).add(record as never));
+            },
+            false,
+          );
+          await slice(from + REPLACE_SLICE);
+        };
+        const done = tx.done;
+        try {
+          await Promise.all([tx.objectStore("answers").clear(), tx.objectStore("games").clear()]);
+          await slice(0);
+        } catch (error) {
+          done.catch(() => {});
+          // Not aborted yet where a write failed on its own, or a cancel stopped it.
+          if (!(error instanceof DOMException && error.name === "AbortError")) abortQuietly(tx);
+          throw error;
+        }
+        await done;
       },
       (memory) => memory.replace(contents),
     );
