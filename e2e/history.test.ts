@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { type BrowserContext, expect, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { App } from "./app";
 import { audioProbeScript } from "./audioProbe";
 import { chromiumPage } from "./engines/chromium";
@@ -303,8 +303,72 @@ test("a newer version's upgrade in another tab: the old tab holds its answers an
   expect((await database(page)).answers).toHaveLength(3);
 });
 
+test("a large import shows its progress, and its Cancel leaves the history as it was", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const file = (count: number) => ({
+    name: "history.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      JSON.stringify({
+        app: "virelune",
+        format: 2,
+        answers: Array.from({ length: count }, (_, i) => ({
+          ...FIRST_VERSION.answers[0],
+          answered_at: 1_600_000_000_000 + i,
+          started_at: null,
+          answer_ms: 1500 + (i % 900),
+        })),
+        games: [],
+      }),
+    ),
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Your progress" }).tap();
+  const input = page.locator("input[type=file]");
+  await input.setInputFiles(file(3));
+  await expect(page.getByRole("status")).toHaveText("Imported 3 answers and 0 games.");
+
+  await input.setInputFiles(file(80_000));
+  await page
+    .getByRole("dialog", { name: "Replace your history?" })
+    .getByRole("button", { name: "Replace" })
+    .tap();
+  const bar = page.getByRole("progressbar", { name: "Importing your history" });
+  await expect(bar).toBeVisible();
+  await page.locator(".vl-progress-importing").getByRole("button", { name: "Cancel" }).tap();
+  await expect(page.getByRole("status")).toHaveText("Import cancelled. Your history is as it was.");
+  await expect(bar).toHaveCount(0);
+  await expect(page.locator(".vl-progress-count").first()).toHaveText(
+    "3 answers so far, 0 games finished.",
+  );
+  expect((await database(page)).answers).toHaveLength(3);
+
+  await input.setInputFiles(file(80_000));
+  const started = Date.now();
+  await page
+    .getByRole("dialog", { name: "Replace your history?" })
+    .getByRole("button", { name: "Replace" })
+    .tap();
+  await expect(bar).toBeVisible();
+  await shoot(page, testInfo, "import-progress", bar);
+  await expect(page.getByRole("status")).toHaveText("Imported 80000 answers and 0 games.", {
+    timeout: 60_000,
+  });
+  testInfo.annotations.push({
+    type: "import of 80,000 answers",
+    description: `${Date.now() - started} ms`,
+  });
+});
+
 /** Screenshots in both themes at the phone sizes, for a person to look at. */
-async function shoot(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
+async function shoot(
+  page: Page,
+  testInfo: { outputPath(name: string): string },
+  name: string,
+  shown?: Locator,
+) {
   const sizes = [
     [390, 844],
     [320, 568],
@@ -313,6 +377,7 @@ async function shoot(page: Page, testInfo: { outputPath(name: string): string },
     await page.emulateMedia({ colorScheme: scheme });
     for (const [width, height] of sizes) {
       await page.setViewportSize({ width, height });
+      await shown?.scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`${name}-${scheme}-${width}.png`) });
     }
   }

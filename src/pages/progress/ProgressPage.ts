@@ -139,6 +139,7 @@ export class ProgressPage implements Screen {
         : ` ${counted(left, "record")} held twice ${left === 1 ? "was" : "were"} left out.`;
     this.import_share = 0;
     this.importCancelled = false;
+    this.status = "";
     const watch: ReplaceWatch = {
       written: (share) => {
         this.import_share = share;
