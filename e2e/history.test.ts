@@ -346,7 +346,6 @@ test("a large import shows its progress, and its Cancel leaves the history as it
   expect((await database(page)).answers).toHaveLength(3);
 
   await input.setInputFiles(file(80_000));
-  const started = Date.now();
   await page
     .getByRole("dialog", { name: "Replace your history?" })
     .getByRole("button", { name: "Replace" })
@@ -355,10 +354,6 @@ test("a large import shows its progress, and its Cancel leaves the history as it
   await shoot(page, testInfo, "import-progress", bar);
   await expect(page.getByRole("status")).toHaveText("Imported 80000 answers and 0 games.", {
     timeout: 60_000,
-  });
-  testInfo.annotations.push({
-    type: "import of 80,000 answers",
-    description: `${Date.now() - started} ms`,
   });
 });
 
