@@ -32,12 +32,12 @@ export class StorageNotice {
 
   view(busy: boolean): TemplateResult | typeof nothing {
     if (this.message === undefined || this.read || busy) return nothing;
-    return html`<aside class="vl-update" role="status">
+    return html`<div class="vl-update" role="status">
       <span>${this.message}</span>
       <button type="button" class="vl-update-button" @click=${() => {
         this.read = true;
       }}>OK</button>
-    </aside>`;
+    </div>`;
   }
 
   /** Only the first notice of a run is said. */

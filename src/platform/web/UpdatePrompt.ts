@@ -21,9 +21,9 @@ export class UpdatePrompt {
   view(busy: boolean): TemplateResult | typeof nothing {
     const reload = this.reload;
     if (reload === undefined || busy) return nothing;
-    return html`<aside class="vl-update" role="status">
+    return html`<div class="vl-update" role="status">
       <span>A new version is ready</span>
       <button type="button" class="vl-update-button" @click=${reload}>Reload</button>
-    </aside>`;
+    </div>`;
   }
 }
