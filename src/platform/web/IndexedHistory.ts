@@ -72,8 +72,9 @@ type WriteTransaction = IDBPTransaction<HistorySchema, ("answers" | "games")[], 
 const REPLACE_SLICE = 2000;
 
 /**
- * Makes a transaction's writes and waits for them all (with the transaction's end, when whole). add() throws at once on a value it cannot
- * clone and leaves the transaction open: it is aborted then, so nothing of it is written.
+ * Makes a transaction's writes and waits for them all, and for the transaction's end when
+ * `whole`. add() throws at once on a value it cannot clone and leaves the transaction open: it
+ * is aborted then, so nothing of it is written.
  */
 async function writeAll(
   tx: WriteTransaction,
