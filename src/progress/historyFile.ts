@@ -41,7 +41,7 @@ const points: Check = (v) =>
 /** The kind of the answers and games sung rather than tapped. */
 export const SING_KIND = "sing";
 /** The kind of the games drawn from the user's weak spots. */
-export const FOCUS_KIND = "focus";
+const FOCUS_KIND = "focus";
 
 const KINDS: readonly unknown[] = [...QUIZ_KINDS, SING_KIND, FOCUS_KIND];
 const kind: Check = (v) => KINDS.includes(v);

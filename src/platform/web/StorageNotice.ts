@@ -2,12 +2,11 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { Renderer } from "./Renderer";
 
 /** What the user is told when the browser will not keep the history. */
-export const NOT_KEPT =
+const NOT_KEPT =
   "Your answers are not being kept: this browser refused to store them. They last until you close Virelune.";
 
 /** What the user is told when a newer version in another tab has taken the history. */
-export const UPDATED_ELSEWHERE =
-  "Virelune was updated in another tab. Reload to keep your progress.";
+const UPDATED_ELSEWHERE = "Virelune was updated in another tab. Reload to keep your progress.";
 
 /**
  * The notice that the history is not kept where it should be (a private window, a full device,
