@@ -136,6 +136,21 @@ export const PLACES: readonly Place[] = [
     },
   },
   {
+    // Where the browser keeps no history, as in some private windows: the bar that says so.
+    name: "storage-refused",
+    async reach(page, app) {
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException("The user denied permission.", "UnknownError");
+        };
+      });
+      await app.openQuiz("/", "Chromatic", "1 Octave ascending");
+      const { second } = await app.askQuestion();
+      await app.tap(app.rightAnswer(second.path));
+      await expect(page.getByRole("status").filter({ hasText: "not being kept" })).toBeVisible();
+    },
+  },
+  {
     name: "settings",
     async reach(page) {
       await page.goto("/");

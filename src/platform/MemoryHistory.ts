@@ -12,6 +12,7 @@ import type {
 export class MemoryHistory implements History {
   protected answerList: AnswerRecord[] = [];
   protected gameList: GameRecord[] = [];
+  readonly keptOnDevice: boolean = false;
 
   constructor(private readonly now: () => EpochMilliseconds) {}
 
@@ -20,6 +21,11 @@ export class MemoryHistory implements History {
   }
 
   async addGame(game: FinishedGame): Promise<void> {
+    this.gameList.push({ ...game, finished_at: this.now() });
+  }
+
+  async finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void> {
+    for (const answer of answers) this.answerList.push({ ...answer, answered_at: this.now() });
     this.gameList.push({ ...game, finished_at: this.now() });
   }
 

@@ -67,9 +67,11 @@ export interface TimerHandle {
   cancel(): void;
 }
 
-/** One-shot timers. */
+/** One-shot timers, and the page clock they run on. */
 export interface Timers {
   set(ms: Milliseconds, fn: () => void): TimerHandle;
+  /** The page clock's time, as epoch ms: it never goes back while the page is open. */
+  now(): EpochMilliseconds;
 }
 
 /** A uniform random source. */
@@ -210,7 +212,7 @@ export type EpochMilliseconds = number;
 
 /** One question as the quiz screen closed it. Intervals are signed semitones, negative downward. */
 export interface AnsweredQuestion {
-  /** A quiz kind's name ("diatonic", "arpeggio", "chromatic"), or "sing". */
+  /** A quiz kind's name ("diatonic", "arpeggio", "chromatic"), "sing" or "focus". */
   readonly kind: string;
   readonly level: number;
   readonly tonic_tone: number;
@@ -231,8 +233,10 @@ export interface AnsweredQuestion {
   readonly answer_ms?: Milliseconds | null;
   /** A sung answer: the pitch held, in cents from the note asked; null when none was heard. */
   readonly sung_cents?: number | null;
-  /** The instrument the notes played on; absent in older records and sung answers. */
+  /** The id of the instrument the notes were played on; absent in older records. */
   readonly instrument?: string;
+  /** How many times the user compared notes before answering; absent in older records. */
+  readonly compares?: number;
 }
 
 /** One game that reached its last answer, with its totals. */
@@ -264,10 +268,25 @@ export interface HistoryContents {
  * added. Every operation rejects with an Error on failure.
  */
 export interface History {
+  /** Whether what is added outlasts this run: false once the device refused to keep it. */
+  readonly keptOnDevice: boolean;
   addAnswer(answer: AnsweredQuestion): Promise<void>;
   addGame(game: FinishedGame): Promise<void>;
+  /** Keeps a game's last answers and the game in one write: all of them, or none. */
+  finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void>;
   games(): Promise<readonly GameRecord[]>;
   read(): Promise<HistoryContents>;
-  /** Puts contents in place of everything kept, at once: after a failure nothing has changed. */
-  replace(contents: HistoryContents): Promise<void>;
+  /**
+   * Puts contents in place of everything kept, at once: after a failure or a cancel nothing
+   * has changed. A long one tells `watch` how far it is, and stops when it is cancelled.
+   */
+  replace(contents: HistoryContents, watch?: ReplaceWatch): Promise<void>;
+}
+
+/** Follows a replacement of the history, and may stop it. */
+export interface ReplaceWatch {
+  /** The share of the records written so far, from 0 to 1. */
+  written(share: number): void;
+  /** Asked between slices: true stops the replacement, which then rejects. */
+  cancelled(): boolean;
 }

@@ -33,9 +33,10 @@ describe("the history file", () => {
   });
 
   it("gives back what was exported, unjudged answers and empty histories too", () => {
-    expect(parseHistoryFile(historyFileText(CONTENTS))).toEqual({ ok: true, contents: CONTENTS });
+    const back = (contents: object) => ({ ok: true, contents, duplicates: 0 });
+    expect(parseHistoryFile(historyFileText(CONTENTS))).toEqual(back(CONTENTS));
     const empty = { answers: [], games: [] };
-    expect(parseHistoryFile(historyFileText(empty))).toEqual({ ok: true, contents: empty });
+    expect(parseHistoryFile(historyFileText(empty))).toEqual(back(empty));
   });
 
   it("gives back sung answers and games, with or without the pitch sung", () => {
@@ -45,7 +46,47 @@ describe("the history file", () => {
       answers: [...CONTENTS.answers, { ...sung, sung_cents: -1188 }, { ...sung, sung_cents: null }],
       games: [...CONTENTS.games, { ...CONTENTS.games[0], kind: "sing" }],
     } as typeof CONTENTS;
-    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({
+      ok: true,
+      contents,
+      duplicates: 0,
+    });
+  });
+
+  it("gives back the answers' times, instrument and compares, and Focus games", () => {
+    const [tapped] = CONTENTS.answers;
+    const timed = { ...tapped, started_at: 1_700_000_000_000, answer_ms: 2408 };
+    const contents = {
+      answers: [timed, { ...timed, answer_ms: null, instrument: "cello", compares: 2 }],
+      games: [{ ...CONTENTS.games[0], kind: "focus" }],
+    } as typeof CONTENTS;
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({
+      ok: true,
+      contents,
+      duplicates: 0,
+    });
+  });
+
+  it("reads a file of version 1, whose answers have no times", () => {
+    const v1 = text({ ...file(), format: 1 });
+    expect(parseHistoryFile(v1)).toEqual({ ok: true, contents: CONTENTS, duplicates: 0 });
+    const timed = { ...file().answers[0], answer_ms: 900 };
+    const parsed = parseHistoryFile(text({ ...file(), format: 1, answers: [timed] }));
+    expect(parsed.ok ? "" : parsed.message).toMatch(/answer 1 is not readable/);
+  });
+
+  it("leaves out records held twice exactly alike, whatever the order of their fields, and counts them", () => {
+    const [a, b] = file().answers;
+    const [game] = file().games;
+    const reordered = Object.fromEntries(Object.entries(a).reverse());
+    const parsed = parseHistoryFile(
+      text({ ...file(), answers: [a, b, reordered, a, { ...a, replays: 1 }], games: [game, game] }),
+    );
+    expect(parsed).toEqual({
+      ok: true,
+      contents: { answers: [a, b, { ...a, replays: 1 }], games: [game] },
+      duplicates: 3,
+    });
   });
 
   it("gives back the Focus game's answers and games", () => {
@@ -53,7 +94,11 @@ describe("the history file", () => {
       answers: CONTENTS.answers.map((a) => ({ ...a, kind: "focus" })),
       games: CONTENTS.games.map((g) => ({ ...g, kind: "focus" })),
     } as typeof CONTENTS;
-    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({
+      ok: true,
+      contents,
+      duplicates: 0,
+    });
   });
 
   it("gives back answers with the instrument they were asked on, and older ones without", () => {
@@ -62,7 +107,11 @@ describe("the history file", () => {
       ...CONTENTS,
       answers: [{ ...first, instrument: "cello" }, second],
     } as typeof CONTENTS;
-    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({
+      ok: true,
+      contents,
+      duplicates: 0,
+    });
   });
 
   it.each([
@@ -125,6 +174,39 @@ describe("the history file", () => {
       "a game of more points than a game can score",
       text({ ...file(), games: [{ ...file().games[0], points: MOST_POINTS + 0.5 }] }),
       /game 1/,
+    ],
+    ...[0, -3].map((format): [string, string, RegExp] => [
+      `format ${format}`,
+      text({ ...file(), format }),
+      new RegExp(`format ${format} was never`),
+    ]),
+    [
+      "30 right out of 20",
+      text({ ...file(), games: [file().games[0], { ...file().games[0], counter_correct: 30 }] }),
+      /game 2 has 30 right out of 20/,
+    ],
+    [
+      "a right answer with no points",
+      text({ ...file(), answers: [{ ...file().answers[1], points: 0 }] }),
+      /answer 1 is marked right with no points/,
+    ],
+    [
+      "a wrong answer with points",
+      text({ ...file(), answers: [{ ...file().answers[0], points: 4 }] }),
+      /answer 1 is marked wrong with points/,
+    ],
+    [
+      "an unjudged answer marked right",
+      text({
+        ...file(),
+        answers: [file().answers[0], { ...file().answers[2], correct: true, points: 5 }],
+      }),
+      /answer 2 is marked right but was never answered/,
+    ],
+    [
+      "a negative answer time",
+      text({ ...file(), answers: [{ ...file().answers[0], answer_ms: -40 }] }),
+      /answer 1 is not readable/,
     ],
   ])("refuses %s, saying why", (_, input, message) => {
     const parsed = parseHistoryFile(input);

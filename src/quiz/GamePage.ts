@@ -1,5 +1,6 @@
 import { Cancelled, chainFailed, start, Visit } from "../platform/chain";
 import type {
+  EpochMilliseconds,
   History,
   Platform,
   Screen,
@@ -39,7 +40,7 @@ export interface GameDeps extends QuestionDeps {
   cat: Pick<CatProvider, "checkAnswersInRow">;
   navigator: ScreenNavigator;
   platform: Platform;
-  history: Pick<History, "addAnswer" | "addGame" | "games">;
+  history: Pick<History, "addAnswer" | "finishGame" | "games">;
   instruments: Pick<InstrumentChoice, "next">;
 }
 
@@ -79,8 +80,6 @@ export class GamePage implements Screen {
   replay_disabled = true;
   counter_replay = 0;
   cat_sound = false;
-  /** The finished game beats every earlier one at its level. */
-  best_score = false;
   /** A short message about the open question, read out when it shows. */
   notice: string | undefined;
   /**
@@ -105,6 +104,8 @@ export class GamePage implements Screen {
   private shakeTimer: TimerHandle | undefined;
   private summaryTimer: TimerHandle | undefined;
   private readonly recorder: GameRecorder;
+  /** When the open question's notes were set to sound; undefined until they are. */
+  private notesStartedAt: EpochMilliseconds | undefined;
 
   constructor(
     readonly kind: QuizKind,
@@ -116,13 +117,18 @@ export class GamePage implements Screen {
     this.question = new Question(this.intervals, deps);
     this.title = chosen?.title ?? quizTitle(kind, this.levelParam());
     const recorded = chosen?.kind ?? kind;
-    this.recorder = new GameRecorder(deps.history, deps.log, recorded, this.levelParam());
+    this.recorder = new GameRecorder(
+      deps.history,
+      deps.log,
+      recorded,
+      this.levelParam(),
+      this.score,
+    );
   }
 
   // --- Screen hooks
 
   load(): void {
-    this.recorder.start();
     start(() => this.loadWork());
   }
 
@@ -187,6 +193,7 @@ export class GamePage implements Screen {
     this.setting_up = true;
     this.question_ready = false;
     this.notice = undefined;
+    this.notesStartedAt = undefined;
     q.newVoice();
     try {
       const pick = await this.visit.guard(this.deps.instruments.next());
@@ -205,6 +212,7 @@ export class GamePage implements Screen {
           throw new NotHeard("the notes could not be played", { cause: error });
         }),
       );
+      this.notesStartedAt = this.deps.timers.now();
       this.question_ready = true;
     } catch (error) {
       if (error instanceof Cancelled) return;
@@ -302,6 +310,8 @@ export class GamePage implements Screen {
       correct: choice.good_answer,
       replays: this.counter_replay,
       points,
+      started_at: this.notesStartedAt ?? null,
+      tapped_at: this.deps.timers.now(),
     });
     const cell = this.question.random_number_second_note_interval;
     if (cell !== undefined) {
@@ -316,7 +326,7 @@ export class GamePage implements Screen {
     this.question.unloadNotes();
     if (this.score.finished) {
       this.game_finished = true;
-      this.best_score = this.recorder.finished(this.score);
+      this.recorder.finished();
       this.summaryTimer = this.deps.timers.set(SUMMARY_DELAY, () => {
         start(() => this.scoreAlertChoice());
       });
@@ -352,7 +362,13 @@ export class GamePage implements Screen {
   async scoreAlertChoice(): Promise<void> {
     const { counter_correct, ratio, points } = this.score;
     const choice = await this.visit.guard(
-      this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, this.level, this.best_score),
+      this.deps.alerts.scoreAlert(
+        counter_correct,
+        ratio ?? 0,
+        points,
+        this.level,
+        this.recorder.newBest,
+      ),
     );
     if (choice === undefined) {
       this.summary_dismissed = true;

@@ -1,5 +1,11 @@
 import { start } from "../platform/chain";
-import type { AnsweredQuestion, FinishedGame, History, Log } from "../platform/ports";
+import type {
+  AnsweredQuestion,
+  EpochMilliseconds,
+  FinishedGame,
+  History,
+  Log,
+} from "../platform/ports";
 import { bestScore, isNewBest } from "../progress/bestScores";
 import type { Question } from "./Question";
 import type { Score } from "./Score";
@@ -12,6 +18,10 @@ export interface ClosedAnswer {
   readonly replays: number;
   /** What the score counted for it. */
   readonly points: number;
+  /** When the question's notes were set to sound, on the page clock; null if they never were. */
+  readonly started_at: EpochMilliseconds | null;
+  /** When the answer was tapped, on the same clock. */
+  readonly tapped_at: EpochMilliseconds;
 }
 
 /**
@@ -19,46 +29,48 @@ export interface ClosedAnswer {
  * that fails or hangs leaves the game as it is, with a line in the log.
  */
 export class GameRecorder {
-  /** The best points at this level before this game; unknown until the history has answered. */
-  private earlierBest: { points: number | undefined } | undefined;
+  /** Whether the finished game beats every earlier one; unknown until the history answered. */
+  private best: boolean | undefined;
+  /** The answer that finished the game, kept back to be written with the game. */
+  private lastAnswer: AnsweredQuestion | undefined;
 
   constructor(
-    private readonly history: Pick<History, "addAnswer" | "addGame" | "games">,
+    private readonly history: Pick<History, "addAnswer" | "finishGame" | "games">,
     private readonly log: Log,
     /** A quiz kind, or "focus". */
     private readonly kind: string,
     private readonly level: number,
+    private readonly score: Score,
   ) {}
-
-  /** Reads the games played so far, for the summary to tell a new best. */
-  start(): void {
-    this.keep("History read error :", async () => {
-      const points = bestScore(await this.history.games(), this.kind, this.level);
-      this.earlierBest = { points };
-    });
-  }
 
   /** Keeps a closed question; one closed without a judgement keeps only its tonic. */
   answered(question: Question, answer: ClosedAnswer): void {
     const { first_note, second_note, interval_set, random_number_second_note_interval } = question;
     if (first_note === undefined) return;
-    const { judged, replays, points } = answer;
-    const correct = judged && answer.correct;
-    this.add({
+    const { kind, level } = this;
+    const { judged, replays, points, started_at } = answer;
+    const record: AnsweredQuestion = {
+      kind,
+      level,
       tonic_tone: first_note.tone,
       second_tone: judged ? (second_note?.tone ?? null) : null,
       interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
       interval_answered: judged ? (interval_set[answer.index] ?? null) : null,
-      correct,
+      correct: judged && answer.correct,
       replays,
       points,
       instrument: question.instrument,
-    });
+      started_at,
+      answer_ms: judged && started_at !== null ? Math.round(answer.tapped_at - started_at) : null,
+    };
+    // The last answer waits for its game, so that a tab closed at once keeps both or neither.
+    if (this.score.finished) this.lastAnswer = record;
+    else this.keep("History write error :", () => this.history.addAnswer(record));
   }
 
-  /** Keeps the game; says whether it beats every earlier game at its level, as far as known. */
-  finished(score: Score): boolean {
-    const { kind, level } = this;
+  /** Keeps the finished game, with its last answer. */
+  finished(): void {
+    const { kind, level, score } = this;
     const { counter_correct, counter_total, points } = score;
     const game: FinishedGame = {
       kind,
@@ -68,13 +80,21 @@ export class GameRecorder {
       ratio: score.ratio ?? 0,
       points,
     };
-    this.keep("History write error :", () => this.history.addGame(game));
-    return this.earlierBest !== undefined && isNewBest(points, this.earlierBest.points);
+    const last = this.lastAnswer;
+    this.lastAnswer = undefined;
+    // Asked before the game is written, so the read sees every game but this one: those of
+    // another tab too, up to this moment.
+    this.keep("History read error :", async () => {
+      this.best = isNewBest(points, bestScore(await this.history.games(), kind, level));
+    });
+    this.keep("History write error :", () =>
+      this.history.finishGame(last === undefined ? [] : [last], game),
+    );
   }
 
-  private add(question: Omit<AnsweredQuestion, "kind" | "level">): void {
-    const { kind, level } = this;
-    this.keep("History write error :", () => this.history.addAnswer({ kind, level, ...question }));
+  /** Whether the finished game beats every earlier game at its level, as far as known. */
+  get newBest(): boolean {
+    return this.best === true;
   }
 
   /** A write or read of its own, never waited for: a failure is a line in the log. */

@@ -1,4 +1,4 @@
-import type { History, Log } from "../platform/ports";
+import type { AnsweredQuestion, History, Log } from "../platform/ports";
 import { bestScore, isNewBest } from "../progress/bestScores";
 import { SING_KIND } from "../progress/historyFile";
 import { sungInterval, type Verdict } from "./PitchJudge";
@@ -21,41 +21,47 @@ export interface SungAnswer {
  * is kept, never the sound.
  */
 export class SingRecorder {
-  private earlierBest: { points: number | undefined } | undefined;
+  /** Whether the finished game beats every earlier one; unknown until the history answered. */
+  private best: boolean | undefined;
+  /** The answer that finished the game, kept back to be written with the game. */
+  private lastAnswer: AnsweredQuestion | undefined;
 
   constructor(
-    private readonly history: Pick<History, "addAnswer" | "addGame" | "games">,
+    private readonly history: Pick<History, "addAnswer" | "finishGame" | "games">,
     private readonly log: Log,
     private readonly level: number,
   ) {}
 
-  start(): void {
-    this.keep("History read error :", async () => {
-      this.earlierBest = { points: bestScore(await this.history.games(), SING_KIND, this.level) };
-    });
-  }
-
-  answered(answer: SungAnswer): void {
+  /** Keeps a closed question; the game's last one waits for the game, to be written with it. */
+  answered(answer: SungAnswer, last: boolean): void {
     const { tonic, interval, verdict, tries, same_octave } = answer;
     const correct = verdict?.kind === "right";
-    this.keep("History write error :", () =>
-      this.history.addAnswer({
-        kind: SING_KIND,
-        level: this.level,
-        tonic_tone: tonic,
-        second_tone: tonic + interval,
-        interval_asked: interval,
-        interval_answered: verdict ? sungInterval(verdict, interval, same_octave) : null,
-        correct,
-        replays: Math.max(0, tries - 1),
-        points: correct ? singPoints(tries) : 0,
-        sung_cents: verdict === undefined || verdict.kind === "unheard" ? null : verdict.cents,
-      }),
-    );
+    const record: AnsweredQuestion = {
+      kind: SING_KIND,
+      level: this.level,
+      tonic_tone: tonic,
+      second_tone: tonic + interval,
+      interval_asked: interval,
+      interval_answered: verdict ? sungInterval(verdict, interval, same_octave) : null,
+      correct,
+      replays: Math.max(0, tries - 1),
+      points: correct ? singPoints(tries) : 0,
+      sung_cents: verdict === undefined || verdict.kind === "unheard" ? null : verdict.cents,
+    };
+    if (last) this.lastAnswer = record;
+    else this.keep("History write error :", () => this.history.addAnswer(record));
   }
 
-  /** Keeps the game; whether it beats every earlier Sing game at its level, as far as known. */
-  finished(score: SingScore): boolean {
+  /** Whether the finished game beats every earlier Sing game at its level, as far as known. */
+  get newBest(): boolean {
+    return this.best === true;
+  }
+
+  /**
+   * Keeps the game with its last answer. The best is read just before, as the quiz's recorder
+   * reads it, so another tab's games count.
+   */
+  finished(score: SingScore): void {
     const { counter_correct, counter_total, points } = score;
     const game = {
       kind: SING_KIND,
@@ -65,8 +71,14 @@ export class SingRecorder {
       ratio: score.ratio ?? 0,
       points,
     };
-    this.keep("History write error :", () => this.history.addGame(game));
-    return this.earlierBest !== undefined && isNewBest(points, this.earlierBest.points);
+    const last = this.lastAnswer;
+    this.lastAnswer = undefined;
+    this.keep("History read error :", async () => {
+      this.best = isNewBest(points, bestScore(await this.history.games(), SING_KIND, this.level));
+    });
+    this.keep("History write error :", () =>
+      this.history.finishGame(last === undefined ? [] : [last], game),
+    );
   }
 
   private keep(message: string, step: () => Promise<void>): void {

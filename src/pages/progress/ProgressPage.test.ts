@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AnswerRecord, HistoryContents, ReplaceWatch } from "../../platform/ports";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { FakeHistory } from "../../platform/testing/FakeHistory";
 import { flush } from "../../platform/testing/flush";
@@ -13,8 +14,7 @@ const CALENDAR = new FakeCalendar(Date.UTC(2026, 4, 1, 12), "Europe/Paris");
 const KEPT = { answers: answersOf("diatonic 4 5\ndiatonic 4 4"), games: gamesOf("diatonic 1 60") };
 const OTHER = { answers: answersOf("chromatic 1 1"), games: [] };
 
-async function opened(contents = KEPT) {
-  const history = new FakeHistory();
+async function opened<H extends FakeHistory>(contents = KEPT, history: H = new FakeHistory() as H) {
   await history.replace(contents);
   const dialogs = new FakeDialogs();
   const log = new RecordingLog();
@@ -24,7 +24,46 @@ async function opened(contents = KEPT) {
   return { page, history, dialogs, log };
 }
 
+/** A history whose replacement goes in two slices, the second when the test lets it. */
+class SlicedHistory extends FakeHistory {
+  next: () => void = () => {};
+
+  override async replace(contents: HistoryContents, watch?: ReplaceWatch): Promise<void> {
+    if (watch === undefined) return super.replace(contents);
+    watch.written(0.5);
+    await new Promise<void>((resolve) => {
+      this.next = resolve;
+    });
+    if (watch.cancelled()) throw new Error("the replacement was cancelled");
+    watch.written(1);
+    return super.replace(contents);
+  }
+}
+
 describe("the Progress screen", () => {
+  it.each([
+    ["goes on to its end", false, OTHER, "Imported 1 answer and 0 games."],
+    [
+      "leaves the history as it was when cancelled",
+      true,
+      KEPT,
+      "Import cancelled. Your history is as it was.",
+    ],
+  ])("shows an import's progress, which %s", async (_, cancel, after, status) => {
+    const { page, history, dialogs, log } = await opened(KEPT, new SlicedHistory());
+    page.importText(historyFileText(OTHER));
+    await flush();
+    dialogs.current().press("Replace");
+    await flush();
+    expect(page.import_share).toBe(0.5);
+    if (cancel) page.cancelImport();
+    history.next();
+    await flush();
+    expect([page.import_share, page.status]).toEqual([undefined, status]);
+    expect(await history.read()).toEqual(after);
+    expect(log.texts()).toEqual([]);
+  });
+
   it("shows the statistics of the whole history once it is read", async () => {
     const { page } = await opened();
     expect(page.progress).toMatchObject({ answers: 2, games: 1 });
@@ -68,6 +107,14 @@ describe("the Progress screen", () => {
     expect(empty.page.status).toBe("Imported 2 answers and 1 game.");
   });
 
+  it("says how many records held twice it left out", async () => {
+    const { page } = await opened({ answers: [], games: [] });
+    const answer = KEPT.answers[0] as AnswerRecord;
+    page.importText(historyFileText({ answers: [answer, answer, answer], games: KEPT.games }));
+    await flush();
+    expect(page.status).toBe("Imported 1 answer and 1 game. 2 records held twice were left out.");
+  });
+
   it.each([
     ["Replace", OTHER],
     ["Cancel", KEPT],
@@ -100,6 +147,23 @@ describe("the Progress screen", () => {
     dialogs.current().press("OK");
     await flush();
     expect(await history.read()).toEqual(KEPT);
+  });
+
+  it("says the history is of this visit only where the browser refused to keep it", async () => {
+    const { page, history, dialogs } = await opened();
+    history.keptOnDevice = false;
+    expect(page.keptOnDevice).toBe(false);
+    page.deleteAll();
+    await flush();
+    expect(dialogs.current().description.message?.[0]).toEqual([
+      { text: "Every answer and game of this visit will be deleted." },
+    ]);
+    dialogs.current().press("Cancel");
+    page.importText(historyFileText(OTHER));
+    await flush();
+    expect(dialogs.current().description.message?.[0]?.[2]).toEqual({
+      text: " of this visit will be replaced by the file's ",
+    });
   });
 
   it.each([

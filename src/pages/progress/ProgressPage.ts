@@ -5,6 +5,7 @@ import type {
   History,
   HistoryContents,
   Log,
+  ReplaceWatch,
   Screen,
 } from "../../platform/ports";
 import type { Calendar } from "../../progress/calendar";
@@ -26,23 +27,34 @@ function sizeOf(contents: HistoryContents): string {
   return `${counted(contents.answers.length, "answer")} and ${counted(contents.games.length, "game")}`;
 }
 
-const DELETE_DIALOG: DialogDescription = {
-  title: "Delete your history?",
-  message: [
-    [{ text: "Every answer and game kept on this phone will be deleted." }],
-    [{ text: "Export it first to keep a copy." }],
-  ],
-  buttons: ["Cancel", "Delete"],
-};
+/** Where the history is: on the phone, or only in this visit where the browser refused it. */
+function keptWhere(history: History): string {
+  return history.keptOnDevice ? "kept on this phone" : "of this visit";
+}
 
-function replaceDialog(kept: HistoryContents, imported: HistoryContents): DialogDescription {
+function deleteDialog(where: string): DialogDescription {
+  return {
+    title: "Delete your history?",
+    message: [
+      [{ text: `Every answer and game ${where} will be deleted.` }],
+      [{ text: "Export it first to keep a copy." }],
+    ],
+    buttons: ["Cancel", "Delete"],
+  };
+}
+
+function replaceDialog(
+  kept: HistoryContents,
+  imported: HistoryContents,
+  where: string,
+): DialogDescription {
   return {
     title: "Replace your history?",
     message: [
       [
         { text: "The " },
         { text: sizeOf(kept), bold: true },
-        { text: " kept on this phone will be replaced by the file's " },
+        { text: ` ${where} will be replaced by the file's ` },
         { text: sizeOf(imported), bold: true },
         { text: "." },
       ],
@@ -68,10 +80,18 @@ export class ProgressPage implements Screen {
   read_failed = false;
   /** What the last import or deletion did. */
   status = "";
+  /** The share of an import written so far; undefined when none is on its way. */
+  import_share: number | undefined;
+  private importCancelled = false;
   private contents: HistoryContents | undefined;
   private readonly visit = new Visit();
 
   constructor(private readonly deps: ProgressDeps) {}
+
+  /** False where the browser refused to keep the history: it lasts for this visit only. */
+  get keptOnDevice(): boolean {
+    return this.deps.history.keptOnDevice;
+  }
 
   load(): void {
     start(() => this.refresh());
@@ -94,9 +114,14 @@ export class ProgressPage implements Screen {
     start(() => this.importing(text));
   }
 
+  /** Stops the import on its way: the history stays as it was. */
+  cancelImport(): void {
+    this.importCancelled = true;
+  }
+
   deleteAll(): void {
     start(async () => {
-      if (await this.confirmed(DELETE_DIALOG, "Delete"))
+      if (await this.confirmed(deleteDialog(keptWhere(this.deps.history)), "Delete"))
         await this.change(EMPTY, "History deleted.");
     });
   }
@@ -110,9 +135,27 @@ export class ProgressPage implements Screen {
       return;
     }
     const holdsAny = kept.answers.length + kept.games.length > 0;
-    if (holdsAny && !(await this.confirmed(replaceDialog(kept, parsed.contents), "Replace")))
-      return;
-    await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.`);
+    const replace = replaceDialog(kept, parsed.contents, keptWhere(this.deps.history));
+    if (holdsAny && !(await this.confirmed(replace, "Replace"))) return;
+    const left = parsed.duplicates;
+    const doubles =
+      left === 0
+        ? ""
+        : ` ${counted(left, "record")} held twice ${left === 1 ? "was" : "were"} left out.`;
+    this.import_share = 0;
+    this.importCancelled = false;
+    this.status = "";
+    const watch: ReplaceWatch = {
+      written: (share) => {
+        this.import_share = share;
+      },
+      cancelled: () => this.importCancelled,
+    };
+    try {
+      await this.change(parsed.contents, `Imported ${sizeOf(parsed.contents)}.${doubles}`, watch);
+    } finally {
+      this.import_share = undefined;
+    }
   }
 
   /** The user's choice; a screen left meanwhile stops the chain. */
@@ -125,16 +168,20 @@ export class ProgressPage implements Screen {
    * Replaces the history, which goes on to its end once begun; the status is said once the
    * figures show the change.
    */
-  private async change(contents: HistoryContents, done: string): Promise<void> {
-    const changed = await this.deps.history.replace(contents).then(
+  private async change(contents: HistoryContents, done: string, watch?: ReplaceWatch) {
+    const changed = await this.deps.history.replace(contents, watch).then(
       () => true,
       (error: unknown) => {
-        this.deps.log.error("History write error :", error);
+        if (watch?.cancelled() !== true) this.deps.log.error("History write error :", error);
         return false;
       },
     );
     await this.refresh();
-    this.status = changed ? done : "The history could not be changed; it is as it was.";
+    this.status = changed
+      ? done
+      : watch?.cancelled()
+        ? "Import cancelled. Your history is as it was."
+        : "The history could not be changed; it is as it was.";
   }
 
   /** Reads the history and makes its figures, unless the screen was left meanwhile. */

@@ -139,18 +139,32 @@ function dataSection(page: ProgressPage): TemplateResult {
       text === undefined ? undefined : page.importText(text),
     );
   };
+  // Nothing else changes the history while an import is on its way.
+  const ready = page.progress !== undefined && page.import_share === undefined;
   return html`<section class="vl-progress-data" aria-label="Your data">
     <h2 class="vl-menu-heading">Your data</h2>
-    <p class="vl-progress-note">Your history is kept on this phone only.</p>
+    <p class="vl-progress-note">${
+      page.keptOnDevice
+        ? "Your history is kept on this phone only."
+        : "Your history is not being kept: this browser refused to store it. It lasts until you close Virelune; export it to keep a copy."
+    }</p>
     <div class="vl-progress-actions">
-      <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${exportFile}>Export</button>
+      <button type="button" class="vl-progress-button" ?disabled=${!ready} @click=${exportFile}>Export</button>
       ${
-        page.progress
+        ready
           ? html`<label class="vl-progress-button">Import<input type="file" accept=".json,application/json" @change=${importFile} /></label>`
           : html`<button type="button" class="vl-progress-button" disabled>Import</button>`
       }
-      <button type="button" class="vl-progress-button" ?disabled=${!page.progress} @click=${() => page.deleteAll()}>Delete all</button>
+      <button type="button" class="vl-progress-button" ?disabled=${!ready} @click=${() => page.deleteAll()}>Delete all</button>
     </div>
+    ${
+      page.import_share === undefined
+        ? nothing
+        : html`<div class="vl-progress-actions vl-progress-importing">
+          <progress max="1" .value=${page.import_share} aria-label="Importing your history"></progress>
+          <button type="button" class="vl-progress-button" data-vl-focus="cancel-import" @click=${() => page.cancelImport()}>Cancel</button>
+        </div>`
+    }
     <p class="vl-progress-status" role="status">${page.status}</p>
   </section>`;
 }

@@ -114,6 +114,25 @@ describe("the Sing screen's game", () => {
     expect(kept.filter((a) => a.correct).map((a) => a.sung_cents)).toEqual(Array(15).fill(-40));
   });
 
+  it("writes its last answer with the game, and counts a best another tab stored meanwhile", async () => {
+    const f = await singFixture({ kind: "chromatic", level: 3 });
+    await started(f);
+    let before = 0;
+    for (let q = 0; q < 20; q++) {
+      if (q === 10) {
+        const other = { kind: "sing", level: 3, counter_correct: 19, counter_total: 20 };
+        await f.history.addGame({ ...other, ratio: 95, points: 95 });
+      }
+      before = f.history.writes;
+      await singTry(f, q < 15 ? f.page.target - 0.4 : f.page.target + 0.6);
+      if (q < 19 || !f.page.closed) f.page.next();
+    }
+    expect(f.history.writes - before).toBe(1);
+    await f.timers.advance(SUMMARY_DELAY);
+    expect(f.alerts.summaries).toEqual([[15, 75, 75, 3, false]]);
+    expect((await f.history.read()).answers).toHaveLength(20);
+  });
+
   it("draws every question inside the voice range", async () => {
     const f = await singFixture({ kind: "chromatic", level: 3 });
     await started(f);

@@ -43,7 +43,7 @@ export interface SingDeps {
   navigator: ScreenNavigator;
   answers: Pick<AnswersProvider, "answers_table">;
   alerts: Pick<AlertsProvider, "scoreAlert">;
-  history: Pick<History, "addAnswer" | "addGame" | "games">;
+  history: Pick<History, "addAnswer" | "finishGame" | "games">;
 }
 
 /** Where the screen is: choosing, asking for the microphone, measuring the range, singing. */
@@ -88,7 +88,6 @@ export class SingPage implements Screen {
   trace: TracePoint[] = [];
   readonly score = new SingScore();
   game_finished = false;
-  best_score = false;
   summary_dismissed = false;
 
   private readonly visit = new Visit();
@@ -215,10 +214,7 @@ export class SingPage implements Screen {
     if (choices === undefined) return;
     this.phase = "game";
     this.recorder ??= new SingRecorder(this.deps.history, this.deps.log, choices.level);
-    if (this.step === undefined) {
-      this.recorder.start();
-      this.nextQuestion();
-    }
+    if (this.step === undefined) this.nextQuestion();
   }
 
   private nextQuestion(): void {
@@ -338,17 +334,20 @@ export class SingPage implements Screen {
     this.closed = true;
     const right = verdict?.kind === "right";
     this.score.count(right, this.try_number);
-    this.recorder?.answered({
-      tonic: this.tonic,
-      interval: this.interval,
-      verdict,
-      tries: this.try_number,
-      same_octave: choices.same_octave,
-    });
+    this.recorder?.answered(
+      {
+        tonic: this.tonic,
+        interval: this.interval,
+        verdict,
+        tries: this.try_number,
+        same_octave: choices.same_octave,
+      },
+      this.score.finished,
+    );
     if (!this.score.finished) return;
     this.game_finished = true;
     this.deps.microphone.stop();
-    this.best_score = this.recorder?.finished(this.score) ?? false;
+    this.recorder?.finished(this.score);
     this.after(SUMMARY_DELAY, () => start(() => this.scoreAlertChoice()));
   }
 
@@ -357,7 +356,13 @@ export class SingPage implements Screen {
     const { counter_correct, ratio, points } = this.score;
     const level = this.choices?.level ?? 1;
     const choice = await this.visit.guard(
-      this.deps.alerts.scoreAlert(counter_correct, ratio ?? 0, points, level, this.best_score),
+      this.deps.alerts.scoreAlert(
+        counter_correct,
+        ratio ?? 0,
+        points,
+        level,
+        this.recorder?.newBest ?? false,
+      ),
     );
     if (choice === undefined) {
       this.summary_dismissed = true;

@@ -9,6 +9,10 @@ export class FakeHistory extends MemoryHistory {
   failWrites = false;
   holdWrites = false;
   failReads = false;
+  /** As a device history is, until the test says the device refused it. */
+  override keptOnDevice = true;
+  /** The writes asked for, each one transaction. */
+  writes = 0;
   private clock = 1_700_000_000_000;
 
   constructor() {
@@ -26,6 +30,10 @@ export class FakeHistory extends MemoryHistory {
     return this.write(() => super.addGame(game));
   }
 
+  override finishGame(answers: readonly AnsweredQuestion[], game: FinishedGame): Promise<void> {
+    return this.write(() => super.finishGame(answers, game));
+  }
+
   override replace(contents: HistoryContents): Promise<void> {
     return this.write(() => super.replace(contents));
   }
@@ -39,6 +47,7 @@ export class FakeHistory extends MemoryHistory {
   }
 
   private write(step: () => Promise<void>): Promise<void> {
+    this.writes++;
     if (this.holdWrites) return new Promise(() => {});
     if (this.failWrites) return Promise.reject(new Error("write failed"));
     return step();

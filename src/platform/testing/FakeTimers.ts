@@ -1,4 +1,4 @@
-import type { Milliseconds, TimerHandle, Timers } from "../ports";
+import type { EpochMilliseconds, Milliseconds, TimerHandle, Timers } from "../ports";
 import { flush } from "./flush";
 
 interface Entry {
@@ -13,19 +13,27 @@ interface PendingTimer {
   ms: Milliseconds;
 }
 
+/** The epoch ms at which every fake clock starts. */
+export const FAKE_EPOCH: EpochMilliseconds = 1_700_000_000_000;
+
 /** Timers on a fake clock: nothing fires until a test advances it. */
 export class FakeTimers implements Timers {
-  private now: Milliseconds = 0;
+  private clock: Milliseconds = 0;
   private queue: Entry[] = [];
   private seq = 0;
 
   /** The fake clock's time, for fakes that keep their own books on it. */
   get time(): Milliseconds {
-    return this.now;
+    return this.clock;
+  }
+
+  /** The fake clock as epoch ms: its time 0 is FAKE_EPOCH. */
+  now(): EpochMilliseconds {
+    return FAKE_EPOCH + this.clock;
   }
 
   set(ms: Milliseconds, fn: () => void): TimerHandle {
-    const entry: Entry = { due: this.now + ms, ms, seq: this.seq++, fn };
+    const entry: Entry = { due: this.clock + ms, ms, seq: this.seq++, fn };
     this.queue.push(entry);
     return {
       cancel: () => {
@@ -44,17 +52,17 @@ export class FakeTimers implements Timers {
    * (timers set meanwhile included), and letting promise continuations run after each.
    */
   async advance(ms: Milliseconds): Promise<void> {
-    const target = this.now + ms;
+    const target = this.clock + ms;
     await flush();
     for (;;) {
       const next = this.sorted()[0];
       if (next === undefined || next.due > target) break;
       this.queue = this.queue.filter((e) => e !== next);
-      this.now = next.due;
+      this.clock = next.due;
       next.fn();
       await flush();
     }
-    this.now = target;
+    this.clock = target;
   }
 
   /** Fires every timer, including those set while running, until none is left. */
@@ -63,7 +71,7 @@ export class FakeTimers implements Timers {
     for (let guard = 0; guard < 100_000; guard++) {
       const next = this.sorted()[0];
       if (next === undefined) return;
-      await this.advance(next.due - this.now);
+      await this.advance(next.due - this.clock);
     }
     throw new Error("timers keep setting new timers");
   }

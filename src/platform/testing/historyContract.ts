@@ -54,6 +54,13 @@ export function historyContract(name: string, make: () => History): void {
       expect(times).toEqual([...(times as number[])].sort((a, b) => a - b));
     });
 
+    it("keeps a game's last answers and the game together, after what was kept", async () => {
+      const history = make();
+      await history.addAnswer(ANSWER);
+      await history.finishGame([UNJUDGED], GAME);
+      expect(await history.read()).toMatchObject({ answers: [ANSWER, UNJUDGED], games: [GAME] });
+    });
+
     it("puts given contents in place of everything kept, and empties with empty contents", async () => {
       const history = make();
       await history.addAnswer(ANSWER);

@@ -3,13 +3,15 @@ import { html, nothing, render } from "lit-html";
 import type { Log, Screen } from "../ports";
 import type { Renderer } from "./Renderer";
 import type { ScreenStack } from "./ScreenStack";
+import type { StorageNotice } from "./StorageNotice";
 import type { UpdatePrompt } from "./UpdatePrompt";
 
 const APP_NAME = "Virelune";
 
 /**
  * The app's frame in the page: a title bar with the top screen's title and, above home, a back
- * control, under it the top screen's view, and the offer of a new version when there is one. A
+ * control, under it the top screen's view, and the bars: the offer of a new version when there is
+ * one, the notice that the history is not kept when it is not. A
  * tap or a key anywhere in it is an entry into the app and requests a render.
  *
  * The focus follows the user: a new screen puts it on its title, which is also the page's
@@ -34,6 +36,7 @@ export class Shell {
     private readonly stack: ScreenStack,
     private readonly log: Log,
     private readonly updates: UpdatePrompt,
+    private readonly storage: StorageNotice,
     private readonly renderer: Renderer,
   ) {
     root.classList.add("vl-shell");
@@ -60,7 +63,9 @@ export class Shell {
           <h1 class="vl-title" tabindex="-1">${screen.title}</h1>
         </header>
         <main class="vl-screen">${this.stack.top.view(screen)}</main>
-        ${this.updates.view(screen.busy === true)}`,
+        <div class="vl-bars">
+          ${this.storage.view(screen.busy === true)}${this.updates.view(screen.busy === true)}
+        </div>`,
       this.root,
     );
     if (screen !== this.drawn) {

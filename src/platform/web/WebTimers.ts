@@ -1,4 +1,4 @@
-import type { Milliseconds, TimerHandle, Timers } from "../ports";
+import type { EpochMilliseconds, Milliseconds, TimerHandle, Timers } from "../ports";
 import type { Renderer } from "./Renderer";
 
 /** One-shot timers on setTimeout; each callback is an entry into the app and requests a render. */
@@ -14,5 +14,11 @@ export class WebTimers implements Timers {
       }
     }, ms);
     return { cancel: () => clearTimeout(id) };
+  }
+
+  // The monotonic clock from the page's start, not Date.now(): a system clock set back meanwhile
+  // would make an answer take negative time.
+  now(): EpochMilliseconds {
+    return Math.round(performance.timeOrigin + performance.now());
   }
 }

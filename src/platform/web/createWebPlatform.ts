@@ -10,6 +10,7 @@ import { Renderer } from "./Renderer";
 import { type RouteTable, type ScreenEntry, ScreenStack } from "./ScreenStack";
 import { Shell } from "./Shell";
 import { SoundFiles } from "./SoundFiles";
+import { StorageNotice } from "./StorageNotice";
 import { TapGuard } from "./TapGuard";
 import { UpdatePrompt } from "./UpdatePrompt";
 import { WebDialogs } from "./WebDialogs";
@@ -51,6 +52,8 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const guard = new TapGuard();
   const back = new BackStack(windowHistory, (moving) => guard.traversing(moving));
   const updates = new UpdatePrompt(renderer);
+  const storage = new StorageNotice(renderer);
+  const store = new LocalStore(renderer, log);
   const soundFiles = new SoundFiles(__SOUNDS_VERSION__, log);
   const timers = new WebTimers(renderer);
   const sound = new WebSoundPlayer(renderer, soundFiles, timers);
@@ -82,11 +85,11 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     sound,
     soundFiles,
     stock,
-    store: new LocalStore(renderer, log),
+    store,
     timers,
     random: new MathRandom(),
     dialogs: new WebDialogs(back, renderer, guard),
-    history: new IndexedHistory(renderer, log),
+    history: new IndexedHistory(renderer, log, storage, store),
     platform,
     updates,
     /**
@@ -101,7 +104,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
     ): ScreenNavigator {
       if (shell !== undefined) throw new Error("the screens are started already");
       const stack = new ScreenStack(routes, home, back, renderer, guard, log);
-      shell = new Shell(root, stack, log, updates, renderer);
+      shell = new Shell(root, stack, log, updates, storage, renderer);
       const top = back.startPlace;
       stack.restore(top === undefined ? [] : (placesTo(top) ?? []));
       return stack;

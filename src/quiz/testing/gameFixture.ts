@@ -88,7 +88,7 @@ export interface GameFixture extends GameDeps {
    * Opens another quiz screen on the same services, as Restart or a new visit does; `instead`
    * hands the new screen other services in place of the fixture's.
    */
-  reopen(level?: number, instead?: Partial<Omit<GameDeps, "history">>): Promise<GamePage>;
+  reopen(level?: number, instead?: Partial<FixtureDeps>): Promise<GamePage>;
 }
 
 /** A quiz screen opened and loaded on fakes. Random draws come from `random` or a script. */
@@ -120,7 +120,7 @@ export async function gameFixture(
     platform: new FakePlatform(),
     history: new FakeHistory(),
   };
-  const open = async (lvl: number, instead: Partial<Omit<GameDeps, "history">> = {}) => {
+  const open = async (lvl: number, instead: Partial<FixtureDeps> = {}) => {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];
     const page = screen(lvl, { ...deps, ...instead });
     deps.navigator.open(quiz_route, page, { [level_param]: lvl });
