@@ -279,11 +279,12 @@ test("a newer version's upgrade in another tab: the old tab holds its answers an
   );
   await page.bringToFront();
   await answerOne();
-  await answerOne();
+  // The notice takes its room at the foot as the answer's write fails: the next tap waits for it.
   const notice = page.getByRole("status").filter({ hasText: "updated in another tab" });
   await expect(notice).toHaveText(
     "Virelune was updated in another tab. Reload to keep your progress. OK",
   );
+  await answerOne();
   await shoot(page, testInfo, "updated-elsewhere");
   const held = () =>
     page.evaluate(() => JSON.parse(localStorage.getItem("history_held") ?? "null")?.answers.length);
