@@ -4,6 +4,7 @@ import type { AnswerRecord } from "../src/platform/ports";
 import { historyFileText } from "../src/progress/historyFile";
 import { openProgressWith } from "./progressHistory";
 import { summary, test } from "./quizScreen";
+import { settled } from "./shell";
 
 const BEST = "This is your best score at this level!";
 const progress = (page: Page) => page.locator(".vl-progress");
@@ -190,16 +191,20 @@ test("a ring shows on Export, Import and Delete all for the keyboard's focus, no
   const dialog = page.getByRole("dialog", { name: "Delete your history?" });
   await dialog.getByRole("button", { name: "Cancel" }).tap();
   await expect(dialog).toHaveCount(0);
-  // The dialog gives the focus back to the button that opened it, still without a ring.
+  // The dialog gives the focus back to the button that opened it, still without a ring, and
+  // the history's step back as it closes leaves it there.
+  await settled(page);
   await expect(deleteAll).toBeFocused();
   expect(await outline(".vl-progress-button >> nth=-1")).toBe("none");
 
+  // After the download the browser may have taken the window's focus: the keys need it back.
+  await page.bringToFront();
   await page.keyboard.press("Shift+Tab");
   await expect(page.locator("input[type=file]")).toBeFocused();
-  expect(await outline("label.vl-progress-button")).toBe("dashed");
+  await expect.poll(() => outline("label.vl-progress-button")).toBe("dashed");
   await page.keyboard.press("Shift+Tab");
   await expect(exportButton).toBeFocused();
-  expect(await outline(".vl-progress-button >> nth=0")).toBe("dashed");
+  await expect.poll(() => outline(".vl-progress-button >> nth=0")).toBe("dashed");
 });
 
 /** Answers to one interval a minute apart from `at`, one a mark: "r" right, "w" wrong. */
