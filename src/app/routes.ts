@@ -64,6 +64,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       answers: app.services.answers,
       alerts: app.services.alerts,
       cat: app.services.cat,
+      settings: app.services.settings,
       navigator: screens(),
     };
   };

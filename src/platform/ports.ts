@@ -33,13 +33,14 @@ export interface SoundPlayer {
 export interface Voice {
   /**
    * Plays loaded sounds as one: the first at a time T of the audio clock, as soon as the output
-   * runs, each next one `gap` after the one before (0: all at T). While the output is not
+   * runs, each next one `gap` after the one before (0: all at T); a list of times gives each
+   * sound's start from T, in the order of `ids`. While the output is not
    * running yet they wait for it and then start whole, relative to the moment it runs. Settles
    * once they are set on the audio clock, or without a sound when the voice is damped or closed
    * meanwhile; rejects when an id is not loaded or the output does not start within a few
    * seconds, and then nothing of it plays.
    */
-  play(ids: readonly SoundId[], gap: Milliseconds): Promise<void>;
+  play(ids: readonly SoundId[], gap: Milliseconds | readonly Milliseconds[]): Promise<void>;
   /**
    * The damper: what the voice has sounding fades out within about 80 ms, without a click, and
    * what it was asked to play but has not started never starts, even when due within the fade.
@@ -212,6 +213,8 @@ export interface AnsweredQuestion {
   readonly answer_ms?: Milliseconds | null;
   /** A sung answer: the pitch held, in cents from the note asked; null when none was heard. */
   readonly sung_cents?: number | null;
+  /** A wrong answer: how often its Compare played; absent on other answers and older records. */
+  readonly compares?: number;
 }
 
 /** One game that reached its last answer, with its totals. */

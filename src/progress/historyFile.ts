@@ -61,10 +61,11 @@ const ANSWER_FIELDS: Readonly<
   replays: whole(0, 1000),
   points,
   sung_cents: orNull((v) => Number.isFinite(v) && Math.abs(v as number) <= 10_000),
+  compares: whole(0, 1000),
 };
 
 // Fields a record may lack: they came after the first records were kept.
-const OPTIONAL: readonly string[] = ["sung_cents"] satisfies (keyof AnswerRecord)[];
+const OPTIONAL: readonly string[] = ["sung_cents", "compares"] satisfies (keyof AnswerRecord)[];
 
 const GAME_FIELDS: Readonly<Record<keyof GameRecord, Check>> = {
   finished_at: time,

@@ -19,10 +19,11 @@ import {
   quizTitle,
 } from "../providers/answers/quizKinds";
 import type { CatProvider } from "../providers/cat/CatProvider";
+import type { Settings } from "../providers/settings/Settings";
 import { GameRecorder } from "./GameRecorder";
 import { Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
-import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
+import { COMPARE_STARTS, COMPARE_TAIL, SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
 /** The notice of a question whose notes could not be loaded. */
 export const NOTES_NOT_LOADED =
@@ -35,6 +36,7 @@ export interface GameDeps extends QuestionDeps {
   navigator: ScreenNavigator;
   platform: Platform;
   history: Pick<History, "addAnswer" | "addGame" | "games">;
+  settings: Pick<Settings, "get">;
 }
 
 /** The question's notes could not be played: the output did not start. */
@@ -74,6 +76,10 @@ export class GamePage implements Screen {
   setting_up = false;
   /** The open question was set up to its end: both notes are loaded and have started. */
   question_ready = false;
+  /** The wrong answer of the closed question, by its place in the row: it may be compared. */
+  compared_index: number | undefined;
+  /** A comparison is playing: the staff shows the note answered beside the note asked. */
+  comparing = false;
 
   readonly question: Question;
   readonly score = new Score();
@@ -81,6 +87,9 @@ export class GamePage implements Screen {
   private readonly visit = new Visit();
   private shakeTimer: TimerHandle | undefined;
   private summaryTimer: TimerHandle | undefined;
+  private compareTimer: TimerHandle | undefined;
+  /** Counts the comparisons begun, so that one outlived by the next question ends unseen. */
+  private compareRun = 0;
   private readonly recorder: GameRecorder;
 
   constructor(
@@ -104,6 +113,8 @@ export class GamePage implements Screen {
   leave(): void {
     this.visit.end();
     for (const choice of this.answers) lockAndClear(choice);
+    this.endCompare();
+    this.recorder.settle();
     this.question.unloadNotes();
     this.question.damp();
     this.shakeTimer?.cancel();
@@ -161,13 +172,17 @@ export class GamePage implements Screen {
     this.setting_up = true;
     this.question_ready = false;
     this.notice = undefined;
+    this.recorder.settle();
     q.newVoice();
+    q.unloadNotes();
+    q.naming = this.deps.settings.get("note_names");
     try {
       q.getIntervalSet(level);
       q.getFirstNote();
       await q.preloadFirstNoteAudio(this.visit);
       q.setTonicImg();
       q.setAnswers(this.answers);
+      q.nameNotes(this.answers);
       q.getSecondNote();
       await q.preloadSecondNoteAudio(this.visit);
       q.setAnswerImg();
@@ -203,6 +218,8 @@ export class GamePage implements Screen {
     this.replay_disabled = false;
     this.counter_replay = 0;
     this.notice = undefined;
+    this.compared_index = undefined;
+    this.endCompare();
   }
 
   /**
@@ -256,7 +273,12 @@ export class GamePage implements Screen {
       replays: this.counter_replay,
       points,
     });
-    this.question.unloadNotes();
+    const wrong = this.question_ready && !choice.good_answer;
+    if (wrong) this.compared_index = this.answers.indexOf(choice);
+    // A wrong answer keeps its notes for Compare until the next question or the leave.
+    else this.question.unloadNotes();
+    // Before the game's end is written, so that its last answer keeps the count.
+    if (wrong && this.deps.settings.get("auto_compare")) this.compare();
     if (this.score.finished) {
       this.game_finished = true;
       this.best_score = this.recorder.finished(this.score);
@@ -264,6 +286,46 @@ export class GamePage implements Screen {
         start(() => this.scoreAlertChoice());
       });
     }
+  }
+
+  // --- Compare: the note answered beside the note asked, after a wrong answer
+
+  get compareEnabled(): boolean {
+    return this.compared_index !== undefined && !this.game_started && !this.comparing;
+  }
+
+  /** Plays the comparison; no replay is counted and no score moves, the record counts it. */
+  compare(): void {
+    const index = this.compared_index;
+    if (!this.compareEnabled || index === undefined) return;
+    this.comparing = true;
+    this.recorder.compared();
+    const run = ++this.compareRun;
+    start(() => this.playCompare(run, index));
+  }
+
+  private async playCompare(run: number, index: number): Promise<void> {
+    const q = this.question;
+    try {
+      const current = () => run === this.compareRun;
+      if (!(await q.preloadComparedNote(this.visit, index, current))) return;
+      await this.visit.guard(q.playCompare(index));
+      if (run !== this.compareRun) return;
+      const last = COMPARE_STARTS[COMPARE_STARTS.length - 1] ?? 0;
+      this.compareTimer = this.deps.timers.set(last + COMPARE_TAIL, () => this.endCompare());
+    } catch (error) {
+      if (error instanceof Cancelled || run !== this.compareRun) return;
+      this.endCompare();
+      chainFailed(this.deps.log, "Compare error :", error);
+    }
+  }
+
+  /** The comparison is over or given up: the staff shows the question again. */
+  private endCompare(): void {
+    this.compareRun++;
+    this.comparing = false;
+    this.compareTimer?.cancel();
+    this.compareTimer = undefined;
   }
 
   /** Marks the answer and counts it; gives the points it scored. */

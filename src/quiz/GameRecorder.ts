@@ -23,6 +23,10 @@ export interface ClosedAnswer {
 export class GameRecorder {
   /** The best points at this level before this game; unknown until the history has answered. */
   private earlierBest: { points: number | undefined } | undefined;
+  /** A wrong answer, kept back while its Compare may still be played; with its count. */
+  private held:
+    | { question: Omit<AnsweredQuestion, "kind" | "level">; compares: number }
+    | undefined;
 
   constructor(
     private readonly history: Pick<History, "addAnswer" | "addGame" | "games">,
@@ -39,13 +43,16 @@ export class GameRecorder {
     });
   }
 
-  /** Keeps a closed question; one closed without a judgement keeps only its tonic. */
+  /**
+   * Keeps a closed question; one closed without a judgement keeps only its tonic. A wrong
+   * answer is written once the question is done with (`settle`), with its count of compares.
+   */
   answered(question: Question, answer: ClosedAnswer): void {
     const { first_note, second_note, interval_set, random_number_second_note_interval } = question;
     if (first_note === undefined) return;
     const { judged, replays, points } = answer;
     const correct = judged && answer.correct;
-    this.add({
+    const closed = {
       tonic_tone: first_note.tone,
       second_tone: judged ? (second_note?.tone ?? null) : null,
       interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
@@ -53,11 +60,30 @@ export class GameRecorder {
       correct,
       replays,
       points,
-    });
+    };
+    this.settle();
+    if (judged && !correct) this.held = { question: closed, compares: 0 };
+    else this.add(closed);
   }
 
-  /** Keeps the game; says whether it beats every earlier game at its level, as far as known. */
+  /** The wrong answer kept back was compared once more. */
+  compared(): void {
+    if (this.held) this.held.compares += 1;
+  }
+
+  /** Writes the wrong answer kept back: the next question opens, the game ends, or it is left. */
+  settle(): void {
+    const held = this.held;
+    this.held = undefined;
+    if (held) this.add({ ...held.question, compares: held.compares });
+  }
+
+  /**
+   * Keeps the game, after its last answer; says whether it beats every earlier game at its
+   * level, as far as known.
+   */
   finished(score: Score): boolean {
+    this.settle();
     const { kind, level } = this;
     const { counter_correct, counter_total, points } = score;
     const game: FinishedGame = {

@@ -5,10 +5,12 @@ import { onPress } from "../platform/press";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
-import { announcement } from "./announcement";
+import { announcement, saidNote } from "./announcement";
+import { compareButton, drawnStaffView } from "./compare.view";
 import type { GamePage } from "./GamePage";
 import { answerKeysHint } from "./keyboardShortcuts";
 import { PICTURES } from "./pictures";
+import { signedLabel } from "./staff/signedLabel.view";
 
 /** What an answer button says to a screen reader, and the sign it shows beside its colour. */
 function mark(choice: AnswerChoice): { sign: string; state: string } {
@@ -31,7 +33,7 @@ function focusStep(page: GamePage, index: number): string | typeof nothing {
 function answerButton(page: GamePage, choice: AnswerChoice, index: number): TemplateResult {
   const { sign, state } = mark(choice);
   const spoken = spokenInterval(choice.interval);
-  const name = choice.note === "" ? spoken : `${spoken}, ${choice.note}`;
+  const name = choice.note === "" ? spoken : `${spoken}, ${saidNote(choice.note)}`;
   // The name is said in words and the short labels are hidden from screen readers, so the
   // button reads "minor third, Mi/E" where it shows "3m" over "Mi/E".
   return html`<button
@@ -48,7 +50,7 @@ function answerButton(page: GamePage, choice: AnswerChoice, index: number): Temp
     @click=${() => page.playerAnswer(choice)}
   >
     <span class="vl-answer-interval" aria-hidden="true">${choice.interval}</span>
-    <span class="vl-answer-note" aria-hidden="true">${choice.note}</span>
+    <span class="vl-answer-note" aria-hidden="true">${signedLabel(choice.note)}</span>
     <span class="vl-sr">${name + state}</span>
     ${sign ? html`<span class="vl-answer-mark" aria-hidden="true">${sign}</span>` : nothing}
   </button>`;
@@ -98,8 +100,8 @@ export function quizView(page: GamePage): TemplateResult {
   return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
     <section class="vl-quiz-top">
       <div class="vl-quiz-staff">
-        <h2 class="vl-heading">Tonic : ${page.question.first_note?.note ?? ""}</h2>
-        ${staff(page)}
+        <h2 class="vl-heading">Tonic : ${signedLabel(page.question.tonicName)}</h2>
+        ${drawnStaffView(page) ?? staff(page)}
       </div>
       <div class="vl-quiz-controls">
         <div class="vl-play-group">
@@ -114,6 +116,7 @@ export function quizView(page: GamePage): TemplateResult {
           ${replayButton("Replay together", PICTURES.replay_duo, () => page.replayDuo(), page.replayEnabled)}
           ${replayButton("Replay one after the other", PICTURES.replay_sep, () => page.replaySep(), page.replayEnabled)}
         </div>
+        ${compareButton(page)}
       </div>
     </section>
     <h2 class="vl-heading vl-quiz-answers-heading">Interval selection</h2>
@@ -126,7 +129,7 @@ export function quizView(page: GamePage): TemplateResult {
     <img class=${classMap({ "vl-cat": true, shaking: page.cat_sound })} src=${PICTURES.cat} alt="Cat" />
     <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>
     <p class="vl-keys-hint" aria-hidden="true">
-      Keys: Space or Enter Play · ${answerKeysHint(page.answers.length)} answers · R, T replays
+      Keys: Space or Enter Play · ${answerKeysHint(page.answers.length)} answers · R, T replays · C Compare
     </p>
   </div>`;
 }

@@ -23,6 +23,9 @@ describe("the history of a game", () => {
     const f = await gameFixture("diatonic", 3);
     await ask(f, 14, 1, 1, 2);
     await ask(f, 15, 3, 2);
+    // A wrong answer is written when its question is done with, with its count of compares.
+    expect((await f.history.read()).answers).toHaveLength(1);
+    f.page.leave();
     const { answers } = await f.history.read();
     expect(answers).toEqual([
       {
@@ -47,6 +50,7 @@ describe("the history of a game", () => {
         correct: false,
         replays: 0,
         points: 0,
+        compares: 0,
         answered_at: expect.any(Number),
       },
     ]);

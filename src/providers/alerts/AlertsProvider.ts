@@ -10,7 +10,7 @@ const DONT_SHOW = "dont_show";
 export const SHORTCUTS_DESCRIPTION =
   "Keyboard: Space or Enter plays the next question. The keys 1 to 9, then 0, minus and " +
   "equals choose the answers in their order. R replays the two notes together, T one after " +
-  "the other.";
+  "the other. C compares a wrong answer with the question.";
 
 const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",

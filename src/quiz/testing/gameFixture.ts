@@ -10,6 +10,8 @@ import { drawing, ScriptedRandom } from "../../platform/testing/ScriptedRandom";
 import type { ScoreChoice } from "../../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
+import type { Settings } from "../../providers/settings/Settings";
+import { DEFAULT_SETTINGS, type SettingsValues } from "../../providers/settings/settingsTable";
 import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
@@ -33,6 +35,17 @@ export class RecordingAlerts {
   choose(choice: ScoreChoice | undefined): void {
     this.answer(choice);
   }
+}
+
+/** Settings held in memory, the defaults until a test sets one. */
+export class HeldSettings implements Settings {
+  private values: SettingsValues = { ...DEFAULT_SETTINGS };
+
+  get: Settings["get"] = (name) => this.values[name];
+
+  set: Settings["set"] = (name, value) => {
+    this.values = { ...this.values, [name]: value };
+  };
 }
 
 class RecordingCat {
@@ -68,6 +81,7 @@ export interface GameFixture extends GameDeps {
   cat: RecordingCat;
   navigator: FakeScreenNavigator;
   history: FakeHistory;
+  settings: HeldSettings;
   /** Scripts the draws of the next question (with a scripted random source). */
   script(q: QuestionScript): void;
   /**
@@ -96,6 +110,7 @@ export async function gameFixture(
     navigator: new FakeScreenNavigator(),
     platform: new FakePlatform(),
     history: new FakeHistory(),
+    settings: new HeldSettings(),
   };
   const open = async (lvl: number, instead: Partial<GameDeps> = {}) => {
     const { quiz_route, level_param } = QUIZ_KIND_DATA[kind];
