@@ -80,6 +80,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
             ...app,
             answers: app.services.answers,
             tonicselection: app.services.tonicselection,
+            settings: app.services.settings,
           }),
         ),
       );

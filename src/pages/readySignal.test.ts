@@ -6,6 +6,7 @@ import { FakeTimers } from "../platform/testing/FakeTimers";
 import { flush } from "../platform/testing/flush";
 import { RecordingLog } from "../platform/testing/RecordingLog";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
+import { HeldSettings } from "../providers/settings/testing/HeldSettings";
 import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
 import { gameFixture } from "../quiz/testing/gameFixture";
 import { TablePage } from "./table/TablePage";
@@ -46,6 +47,7 @@ async function table() {
     timers: new FakeTimers(),
     log: new RecordingLog(),
     platform,
+    settings: new HeldSettings(),
   });
   page.load();
   await flush();

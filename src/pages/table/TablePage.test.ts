@@ -8,10 +8,12 @@ import { flush } from "../../platform/testing/flush";
 import { RecordingLog } from "../../platform/testing/RecordingLog";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
+import type { NoteNaming } from "../../providers/answers/spelling";
+import { HeldSettings } from "../../providers/settings/testing/HeldSettings";
 import { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { TablePage } from "./TablePage";
 
-async function table(answers = new AnswersProvider()) {
+async function table(answers = new AnswersProvider(), naming: NoteNaming = "sharps") {
   const dialogs = new FakeDialogs();
   const timers = new FakeTimers();
   const deps = {
@@ -22,6 +24,7 @@ async function table(answers = new AnswersProvider()) {
     timers,
     log: new RecordingLog(),
     platform: new FakePlatform(),
+    settings: new HeldSettings({ note_names: naming }),
   };
   const page = new TablePage(deps);
   page.load();
@@ -130,6 +133,31 @@ describe("playing an interval", () => {
     expect(t.log.texts()).toEqual([]);
     await t.timers.runAll();
     expect(t.sound.loaded()).toEqual([]);
+  });
+});
+
+describe("the note column", () => {
+  const labels = (t: Awaited<ReturnType<typeof table>>, rows: string[]) =>
+    rows.map((r) => t.page.noteLabel(t.row(r)));
+
+  it("spells each row from its tonic by the interval, and follows a new tonic", async () => {
+    const t = await table(new AnswersProvider(), "spelled");
+    expect(labels(t, ["+3m", "+5b", "+8", "-6", "-2m"])).toEqual([
+      "Mi♭/E♭",
+      "Sol♭/G♭",
+      "Do/C",
+      "Mi♭/E♭",
+      "Si/B",
+    ]);
+    await t.chooseTonic("Ré#/D#");
+    expect(t.page.tonicLabel).toBe("Mi♭/E♭");
+    expect(labels(t, ["+3m", "+5b", "-5b"])).toEqual(["Sol♭/G♭", "Si𝄫/B𝄫", "La/A"]);
+  });
+
+  it("keeps the table's own labels with sharps", async () => {
+    const t = await table();
+    expect(labels(t, ["+3m", "+5b"])).toEqual(["Ré#/D#", "Fa#/F#"]);
+    expect(t.page.tonicLabel).toBe("Do/C");
   });
 });
 

@@ -10,8 +10,7 @@ import { drawing, ScriptedRandom } from "../../platform/testing/ScriptedRandom";
 import type { ScoreChoice } from "../../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { intervalPair, QUIZ_KIND_DATA, type QuizKind } from "../../providers/answers/quizKinds";
-import type { Settings } from "../../providers/settings/Settings";
-import { DEFAULT_SETTINGS, type SettingsValues } from "../../providers/settings/settingsTable";
+import { HeldSettings } from "../../providers/settings/testing/HeldSettings";
 import { type GameDeps, GamePage } from "../GamePage";
 
 /** The alerts a quiz screen asks for, recorded; the test picks the summary's answer. */
@@ -35,17 +34,6 @@ export class RecordingAlerts {
   choose(choice: ScoreChoice | undefined): void {
     this.answer(choice);
   }
-}
-
-/** Settings held in memory, the defaults until a test sets one. */
-export class HeldSettings implements Settings {
-  private values: SettingsValues = { ...DEFAULT_SETTINGS };
-
-  get: Settings["get"] = (name) => this.values[name];
-
-  set: Settings["set"] = (name, value) => {
-    this.values = { ...this.values, [name]: value };
-  };
 }
 
 class RecordingCat {
