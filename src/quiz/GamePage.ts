@@ -332,7 +332,7 @@ export class GamePage implements Screen {
   private judge(choice: AnswerChoice): number {
     this.answer_given = true;
     choice.selected = true;
-    const right = this.question.isRight(choice);
+    const right = this.question.isRight(this.answers.indexOf(choice));
     if (right) choice.good_answer = true;
     else {
       choice.wrong_answer = true;

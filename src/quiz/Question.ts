@@ -218,9 +218,12 @@ export class Question {
     this.held = [];
   }
 
-  /** Whether the choice names the second note. */
-  isRight(choice: AnswerChoice): boolean {
-    return choice.note === this.second_note?.note;
+  /**
+   * Whether the answer at `index` of the row is the interval asked: by its place, as a spelled
+   * label names the second note otherwise than the note table does.
+   */
+  isRight(index: number): boolean {
+    return index === this.random_interval;
   }
 
   // --- Helpers

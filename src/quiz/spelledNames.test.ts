@@ -46,6 +46,17 @@ describe("the answers' note names", () => {
     );
   });
 
+  it("are judged by the interval asked, whose spelled label the note table does not have", async () => {
+    const f = await gameFixture("diatonic", 1);
+    f.settings.set("note_names", "spelled");
+    f.script({ tonic: 14, interval: 0 });
+    await playQuestion(f);
+    tap(f, 0);
+    expect(f.page.answers[0]).toMatchObject({ note: "Mi♭/E♭", good_answer: true });
+    expect(announcement(f.page)).toBe("Right: 2nd, Mi flat/E flat");
+    expect(f.page.score.counter_correct).toBe(1);
+  });
+
   it("change with the setting from the next question on", async () => {
     const f = await question("sharps");
     f.settings.set("note_names", "letters");

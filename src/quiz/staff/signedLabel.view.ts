@@ -9,9 +9,9 @@ const DRAWN_SIGNS: Readonly<Record<string, StaffGlyph>> = {
 };
 
 /** Font units to one em of the label's text. */
-const UNITS_PER_EM = 700;
+const UNITS_PER_EM = 900;
 /** How far above the text's baseline a sign's origin (its note's line) sits, in em. */
-const ORIGIN_RISE = 0.3;
+const ORIGIN_RISE = 0.25;
 
 function drawnSign(glyph: StaffGlyph): TemplateResult {
   const [minX, minY, maxX, maxY] = STAFF_GLYPHS[glyph].bbox;
