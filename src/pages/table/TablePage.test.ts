@@ -149,7 +149,7 @@ describe("the note column", () => {
       "Mi♭/E♭",
       "Si/B",
     ]);
-    await t.chooseTonic("Ré#/D#");
+    await t.chooseTonic("Mi♭/E♭");
     expect(t.page.tonicLabel).toBe("Mi♭/E♭");
     expect(labels(t, ["+3m", "+5b", "-5b"])).toEqual(["Sol♭/G♭", "Si𝄫/B𝄫", "La/A"]);
   });

@@ -184,7 +184,7 @@ export class TablePage implements Screen {
     this.selecting = true;
     try {
       await this.unloadTonic();
-      const tone = await this.deps.tonicselection.showRadio(this.answers_table);
+      const tone = await this.deps.tonicselection.showRadio(this.answers_table, this.naming);
       if (tone !== undefined) {
         this.tonic_tone = Number(tone);
         this.tonic = this.entry(this.tonic_tone);

@@ -2,10 +2,10 @@ import { html, svg, type TemplateResult } from "lit-html";
 import { STAFF_GLYPHS, type StaffGlyph } from "./staffGlyphs";
 
 // The double signs, which the phones' own fonts often lack (Chromium draws an empty box): they
-// are drawn from the engraving font's outlines instead.
-const DRAWN_SIGNS: Readonly<Record<string, StaffGlyph>> = {
-  "𝄫": "accidentalDoubleFlat",
-  "𝄪": "accidentalDoubleSharp",
+// are drawn from the engraving font's outlines instead, each named in words.
+const DRAWN_SIGNS: Readonly<Record<string, { glyph: StaffGlyph; name: string }>> = {
+  "𝄫": { glyph: "accidentalDoubleFlat", name: "double flat" },
+  "𝄪": { glyph: "accidentalDoubleSharp", name: "double sharp" },
 };
 
 /** Font units to one em of the label's text. */
@@ -13,14 +13,14 @@ const UNITS_PER_EM = 900;
 /** How far above the text's baseline a sign's origin (its note's line) sits, in em. */
 const ORIGIN_RISE = 0.25;
 
-function drawnSign(glyph: StaffGlyph): TemplateResult {
+function drawnSign({ glyph, name }: { glyph: StaffGlyph; name: string }): TemplateResult {
   const [minX, minY, maxX, maxY] = STAFF_GLYPHS[glyph].bbox;
   const em = (units: number) => `${(units / UNITS_PER_EM).toFixed(3)}em`;
   const style =
     `display:inline-block;width:${em(maxX - minX)};height:${em(maxY - minY)};` +
     `vertical-align:calc(${em(minY)} + ${ORIGIN_RISE}em)`;
   return svg`<svg class="vl-drawn-sign" viewBox="${minX} ${-maxY} ${maxX - minX} ${maxY - minY}"
-    style=${style} fill="currentColor" aria-hidden="true"><path transform="scale(1 -1)"
+    style=${style} fill="currentColor" role="img" aria-label=${name}><path transform="scale(1 -1)"
     d=${STAFF_GLYPHS[glyph].path}></path></svg>`;
 }
 
@@ -28,7 +28,7 @@ function drawnSign(glyph: StaffGlyph): TemplateResult {
 export function signedLabel(label: string): TemplateResult {
   const parts = label.split(/(𝄫|𝄪)/u);
   return html`${parts.map((part) => {
-    const glyph = DRAWN_SIGNS[part];
-    return glyph === undefined ? part : drawnSign(glyph);
+    const sign = DRAWN_SIGNS[part];
+    return sign === undefined ? part : drawnSign(sign);
   })}`;
 }
