@@ -61,11 +61,13 @@ test("a spelled game names its tonic and every answer as the notes that sounded 
     await answerButtons(page).nth(heard).tap();
     await expect(answerButtons(page).nth(heard)).toHaveAccessibleName(/your answer, right$/);
     // The staff names both notes, with their accidentals, as written.
-    const staff = await page.locator(".vl-staff").getAttribute("aria-label");
     const written = lettersOfLabel(answers[heard]?.letters ?? "");
     const octave = Math.floor((to - (note(written).alt ?? 0)) / 12) - 1;
     const said = `${written[0]}${spokenSigns(written.slice(1))} ${octave}`;
-    expect(staff).toMatch(new RegExp(`^(Treble|Bass) staff: tonic .*, second note ${said}$`));
+    await expect(page.locator(".vl-staff")).toHaveAttribute(
+      "aria-label",
+      new RegExp(`^(Treble|Bass) staff: tonic .*, second note ${said}$`),
+    );
     if (written.includes("b")) flatStaff = true;
   }
   expect(flatStaff, "a flat second note came up").toBe(true);
