@@ -48,6 +48,12 @@ describe("the history file", () => {
     expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
   });
 
+  it("gives back a wrong answer's count of compares", () => {
+    const [, wrong] = CONTENTS.answers;
+    const contents = { ...CONTENTS, answers: [{ ...wrong, compares: 3 }] } as typeof CONTENTS;
+    expect(parseHistoryFile(historyFileText(contents))).toEqual({ ok: true, contents });
+  });
+
   it.each([
     ["not JSON", "{ answers: ", NOT_A_HISTORY],
     ["another app's JSON", text({ answers: [], games: [] }), NOT_A_HISTORY],
@@ -76,6 +82,11 @@ describe("the history file", () => {
     [
       "a sung pitch that is not a number",
       text({ ...file(), answers: [{ ...file().answers[0], sung_cents: "flat" }] }),
+      /answer 1/,
+    ],
+    [
+      "a count of compares that is no whole number",
+      text({ ...file(), answers: [{ ...file().answers[0], compares: 1.5 }] }),
       /answer 1/,
     ],
     [
