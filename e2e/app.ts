@@ -3,6 +3,7 @@ import { INSTRUMENT_TABLE, toneSound } from "../src/providers/answers/instrument
 import { buildAnswersTable } from "../src/providers/answers/noteTable";
 import type { StartedSound } from "./audioProbe";
 import type { EnginePage } from "./engines/engine";
+import { pitchClassOfLabel } from "./noteLabels";
 import type { Query, Target } from "./pageTools";
 
 const WAIT_MS = 10_000;
@@ -11,11 +12,23 @@ const POLL_MS = 25;
 const SOUND_FILES = 49;
 
 /** Every instrument's recording of each note the quizzes play, by its file. */
-export const noteOfPath = new Map(
+const noteOfPath = new Map(
   INSTRUMENT_TABLE.flatMap(({ id }) =>
     buildAnswersTable().map((entry) => [toneSound(id, entry.tone).path, entry.note] as const),
   ),
 );
+const toneOfPath = new Map(
+  INSTRUMENT_TABLE.flatMap(({ id }) =>
+    buildAnswersTable().map((entry) => [toneSound(id, entry.tone).path, entry.tone] as const),
+  ),
+);
+
+/** The MIDI number of the note recorded in this file: tone 1 is C3. */
+export function midiOf(path: string): number {
+  const tone = toneOfPath.get(path);
+  if (tone === undefined) throw new Error(`${path} is no note`);
+  return tone + 47;
+}
 
 /** The label of the note recorded in this file. */
 export function noteOf(path: string): string {
@@ -225,11 +238,15 @@ export class App {
     if (!tonic || !second) throw new Error("the question's notes did not start");
     // The notes start in the touch's own handler, before the next frame shows the question:
     // wait for it, so that the answer buttons are named for this question, not the last one.
+    // The heading names the tonic as the settings spell it: its pitch is the one that sounded.
+    const tonicClass = midiOf(tonic.path) % 12;
     await this.until(
       `[document.querySelector(".vl-quiz-staff h2")?.textContent,
         document.querySelector(".vl-answer")?.disabled]`,
       ([heading, disabled]: [string, boolean]) =>
-        heading === `Tonic : ${noteOf(tonic.path)}` && disabled === false,
+        heading.startsWith("Tonic : ") &&
+        pitchClassOfLabel(heading.slice("Tonic : ".length)) === tonicClass &&
+        disabled === false,
       "the question on the screen",
     );
     return { tonic, second };

@@ -56,7 +56,8 @@ test("the chromatic quiz fits a 360×640 phone without scrolling, with large tou
   const sizes = await page
     .locator(".vl-screen button, .vl-back")
     .evaluateAll((buttons) => buttons.map((b) => Math.min(b.clientWidth, b.clientHeight)));
-  expect(sizes).toHaveLength(12 + 3 + 1);
+  // The answers; Play, the replays and Compare (there unseen until a wrong answer); Back.
+  expect(sizes).toHaveLength(12 + 4 + 1);
   expect(Math.min(...sizes)).toBeGreaterThanOrEqual(48);
   await expect(page.getByRole("img", { name: /^Staff, treble clef, tonic / })).toBeVisible();
 });

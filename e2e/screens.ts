@@ -118,6 +118,26 @@ export const PLACES: readonly Place[] = [
     },
   },
   {
+    // A wrong answer's Compare playing, with spelled names: the staff drawn at run time.
+    name: "quiz-compare",
+    async reach(page, app) {
+      await page.goto("/");
+      await page.evaluate(() => localStorage.setItem("settings", '{"note_names":"spelled"}'));
+      await app.openQuiz("/", "Chromatic", "1 Octave asc. & desc.");
+      const { second } = await app.askQuestion();
+      await app.tap(await app.wrongAnswer(second.path));
+      await this.passing?.enter(page);
+    },
+    passing: {
+      holds: async (page) =>
+        /your answer/.test((await page.locator(".vl-staff").getAttribute("aria-label")) ?? ""),
+      async enter(page) {
+        await page.getByRole("button", { name: "Compare" }).tap();
+        await expect(page.locator(".vl-staff")).toHaveAttribute("aria-label", /your answer/);
+      },
+    },
+  },
+  {
     name: "summary",
     async reach(page, app) {
       await app.openQuiz("/", "Diatonic", "1 Octave ascending");

@@ -2,10 +2,11 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { INSTRUMENT_TABLE } from "../../src/providers/answers/instruments";
-import { ANSWERS, App, button, dialog, escaped, noteOf, PLAY } from "../app";
+import { ANSWERS, App, button, dialog, escaped, midiOf, noteOf, PLAY } from "../app";
 import { audioProbeScript } from "../audioProbe";
 import type { EngineSession, LaunchOptions } from "../engines/engine";
 import { JOURNEY_ENGINES as ENGINES, launchEngine } from "../engines/launch";
+import { pitchClassOfLabel } from "../noteLabels";
 import { pageToolsScript } from "../pageTools";
 import { type AppServer, serveApp } from "./appServer";
 
@@ -90,6 +91,36 @@ describe.each(ENGINES)("%s", (engine) => {
     );
     await app.expectTexts({ selector: "button", dialog: SUMMARY }, ["Back", "Restart", "Next"]);
     await shot("summary");
+  });
+
+  test("a spelled question, then Compare after a wrong answer plays both pairs in order", async () => {
+    await app.goto(server.url);
+    await app.tap(button("Settings"));
+    await app.tap({ selector: "input", name: "Spelled by interval" });
+    await app.expectState({ selector: "input", name: "Spelled by interval" }, { checked: true });
+    await app.openQuiz(server.url, "Arpeggio", "1 Octave ascending");
+    // askQuestion waits for the heading to name the tonic that sounded, spelled or not.
+    const { tonic, second } = await app.askQuestion();
+    const names = (await app.inspect(ANSWERS)).map((answer) => answer.name);
+    const noteClass = (name: string) => pitchClassOfLabel(name.split(", ")[1] ?? "");
+    const heard = names.filter((name) => noteClass(name) === midiOf(second.path) % 12);
+    expect(heard).toHaveLength(1);
+    const wrong = names.find((name) => !heard.includes(name)) ?? "";
+    await app.tap({ selector: ".vl-answer", name: wrong });
+    await app.expectCount(
+      { selector: ".vl-answer.correct", name: `${escaped(heard[0] ?? "")}, the right answer` },
+      1,
+    );
+    const before = (await app.startedSounds()).length;
+    await app.tap(button("Compare"));
+    const [first, answered, again, asked] = (await app.soundsStarted(before + 4)).slice(before);
+    expect([first?.path, again?.path, asked?.path]).toEqual([tonic.path, tonic.path, second.path]);
+    expect(midiOf(answered?.path ?? "") % 12).toBe(noteClass(wrong));
+    const starts = [first, answered, again, asked].map((s) => s?.startsAt ?? 0);
+    expect((starts[1] ?? 0) - (starts[0] ?? 0)).toBeCloseTo(SECOND_NOTE_S, 2);
+    expect((starts[2] ?? 0) - (starts[1] ?? 0)).toBeCloseTo(1, 2);
+    expect((starts[3] ?? 0) - (starts[2] ?? 0)).toBeCloseTo(SECOND_NOTE_S, 2);
+    await shot("quiz-compare-spelled");
   });
 
   test("two replays in any mix, then both replay buttons lock", async () => {

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { SeededRandom } from "../../src/platform/SeededRandom";
-import { escaped, noteOfPath } from "../app";
+import { midiOf } from "../app";
 import { installAudioProbe } from "../audioProbe";
+import { pitchClassOfLabel } from "../noteLabels";
 import { installRecorder, type PageFaults, type TappedAnswer } from "./recorder";
 
 export const FAULT_KINDS = [
@@ -96,7 +97,8 @@ export function statisticsProblem(answer: TappedAnswer): string | undefined {
   // The answer's judgement against the notes really played: the tonic, then another note.
   const second = secondOf(answer.notes);
   if (second === undefined || answer.result === "none") return undefined;
-  const right = noteOfPath.get(second) === answer.label;
+  // By pitch: the label may be spelled, the note table's sharps or the settings' other names.
+  const right = pitchClassOfLabel(answer.label) === midiOf(second) % 12;
   if (right !== (answer.result === "good")) {
     return `"${answer.label}" judged ${answer.result}, the second note played was ${second}`;
   }
@@ -280,17 +282,21 @@ export async function runMonkey(
       async () => {
         // A player with a good ear: the answer button naming the second note heard.
         const second = secondOf(await page.evaluate(() => window.__monkey.heard()));
-        const label = second === undefined ? undefined : noteOfPath.get(second);
-        const button = page.locator(".vl-answer:not(:disabled)").filter({
-          has: page.locator(".vl-answer-note", {
-            hasText: new RegExp(`^${escaped(label ?? "")}$`),
-          }),
-        });
+        const names = await page
+          .locator(".vl-answer:not(:disabled) .vl-sr")
+          .allTextContents()
+          .catch(() => []);
+        const heard = names.findIndex(
+          (name) =>
+            second !== undefined &&
+            pitchClassOfLabel(name.split(", ")[1] ?? "") === midiOf(second) % 12,
+        );
         const box =
-          label === undefined
+          heard < 0
             ? null
-            : await button
-                .first()
+            : await page
+                .locator(".vl-answer:not(:disabled)")
+                .nth(heard)
                 .boundingBox({ timeout: 200 })
                 .catch(() => null);
         if (box) await tap({ x: box.x + box.width / 2, y: box.y + box.height / 2, weight: 1 });

@@ -12,7 +12,7 @@ export interface PageFaults {
 
 /** An answer the user tapped, seen from the page: what it showed before and after. */
 export interface TappedAnswer {
-  /** The tapped button's note label. */
+  /** The tapped button's note label, as its name says it ("Mi flat/E flat", "Ré#/D#"). */
   label: string;
   /** The statistics line when it was tapped, and once the tap was drawn. */
   before: string;
@@ -147,9 +147,22 @@ export async function installRecorder(page: Page): Promise<void> {
     };
     const startedLength = () => started().length;
     let seen = 0;
+    // A wrong answer's Compare, tapped or (with "Play the difference after a wrong answer by
+    // itself") alone, plays the closed question's tonic, the note answered, the tonic and the
+    // second note, the four started at once: the screen may not show it yet.
+    const isCompare = (entries: Started[], at: number) => {
+      const [tonic, ...rest] = entries.slice(playIndex, closed?.index).map((e) => e.path);
+      const second = rest.find((path) => path !== tonic);
+      const paths = entries.slice(at, at + 4).map((e) => e.path);
+      return paths[0] === tonic && paths[2] === tonic && paths[3] === second;
+    };
     const checkAfterClose = () => {
       const entries = started();
       for (; seen < entries.length; seen++) {
+        if (closed && seen >= closed.index && isCompare(entries, seen)) {
+          seen += 3;
+          continue;
+        }
         const e = entries[seen];
         if (e && closed && seen >= closed.index && isNote(e.path)) {
           lateNotes.push(`${e.path} started after its question closed at ${closed.time}`);
@@ -159,18 +172,23 @@ export async function installRecorder(page: Page): Promise<void> {
 
     const stats = () =>
       document.querySelector(".vl-stats")?.textContent?.replace(/\s+/g, " ").trim() ?? "";
-    // Play and the replays act on the finger's touch, and their click then does not act again
-    // (as the app's press handling does); a click with no press behind it acts.
+    // Play, the replays and Compare act on the finger's touch, and their click then does not
+    // act again (as the app's press handling does); a click with no press behind it acts.
     const pressed = new WeakSet<Element>();
     const pressable = (target: Element) =>
       target.closest<HTMLButtonElement>(
-        ".vl-play:not(:disabled), .vl-replay-button:not(:disabled)",
+        // Compare even as drawn disabled: a tap just after a wrong answer may come before the
+        // frame that enables it, and the app goes by its own state.
+        ".vl-play:not(:disabled), .vl-replay-button:not(:disabled), .vl-compare",
       );
     const press = (button: HTMLButtonElement) => {
       if (button.matches(".vl-play")) {
         open();
         playIndex = startedLength();
         replays = 0;
+      } else if (button.matches(".vl-compare")) {
+        // A wrong answer's Compare plays the closed question's notes again, until Next or Back.
+        open();
       } else replays++;
     };
     document.addEventListener(
@@ -203,7 +221,9 @@ export async function installRecorder(page: Page): Promise<void> {
         if (target === null) return;
         const enabled = (selector: string) =>
           target.closest<HTMLButtonElement>(`${selector}:not(:disabled)`);
-        const pressButton = target.closest<HTMLButtonElement>(".vl-play, .vl-replay-button");
+        const pressButton = target.closest<HTMLButtonElement>(
+          ".vl-play, .vl-replay-button, .vl-compare",
+        );
         if (pressButton !== null) {
           const wasPressed = pressed.delete(pressButton);
           if (!(wasPressed && event.detail > 0) && pressable(target)) press(pressButton);
@@ -220,7 +240,7 @@ export async function installRecorder(page: Page): Promise<void> {
         // What the screen showed before this tap is not what the app held: nothing to judge by.
         if (!screenAsShown) return;
         const tapped = {
-          label: button.querySelector(".vl-answer-note")?.textContent ?? "",
+          label: (button.querySelector(".vl-sr")?.textContent ?? "").split(", ")[1] ?? "",
           before: stats(),
           replays,
           notes: started()

@@ -71,6 +71,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       answers: app.services.answers,
       alerts: app.services.alerts,
       cat: app.services.cat,
+      settings: app.services.settings,
       navigator: screens(),
       instruments: app.services.instruments,
     };
@@ -87,6 +88,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
             answers: app.services.answers,
             tonicselection: app.services.tonicselection,
             instruments: app.services.instruments,
+            settings: app.services.settings,
           }),
         ),
       );

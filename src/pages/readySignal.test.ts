@@ -4,8 +4,10 @@ import { FakePlatform } from "../platform/testing/FakePlatform";
 import { FakeSoundPlayer } from "../platform/testing/FakeSoundPlayer";
 import { FakeTimers } from "../platform/testing/FakeTimers";
 import { flush } from "../platform/testing/flush";
+import { MemoryStore } from "../platform/testing/MemoryStore";
 import { RecordingLog } from "../platform/testing/RecordingLog";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
+import { SettingsProvider } from "../providers/settings/SettingsProvider";
 import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
 import { gameFixture } from "../quiz/testing/gameFixture";
 import { TablePage } from "./table/TablePage";
@@ -47,6 +49,7 @@ async function table() {
     log: new RecordingLog(),
     platform,
     instruments: { next: async () => ({ instrument: "piano" }) },
+    settings: await SettingsProvider.read(new MemoryStore(), new RecordingLog()),
   });
   page.load();
   await flush();

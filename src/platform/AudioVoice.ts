@@ -52,7 +52,7 @@ export class AudioVoice implements Voice {
 
   constructor(private readonly host: VoiceHost) {}
 
-  async play(ids: readonly SoundId[], gap: Milliseconds): Promise<void> {
+  async play(ids: readonly SoundId[], gap: Milliseconds | readonly Milliseconds[]): Promise<void> {
     if (this.closed) return;
     const asked = this.generation;
     const sounds = [];
@@ -67,9 +67,12 @@ export class AudioVoice implements Voice {
     const rate = audio.sampleRate;
     // On a whole sample, so that every note of the play falls on a sample exactly.
     const frame = Math.ceil(audio.currentTime * rate) + lookahead(audio);
-    const gapFrames = Math.round((gap / 1000) * rate);
-    for (const [i, sound] of sounds.entries())
-      this.start(audio, sound, (frame + i * gapFrames) / rate);
+    const frames = (ms: Milliseconds) => Math.round((ms / 1000) * rate);
+    const gapFrames = typeof gap === "number" ? frames(gap) : 0;
+    for (const [i, sound] of sounds.entries()) {
+      const offset = typeof gap === "number" ? i * gapFrames : frames(gap[i] ?? 0);
+      this.start(audio, sound, (frame + offset) / rate);
+    }
   }
 
   damp(): void {

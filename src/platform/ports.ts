@@ -33,13 +33,14 @@ export interface SoundPlayer {
 export interface Voice {
   /**
    * Plays loaded sounds as one: the first at a time T of the audio clock, as soon as the output
-   * runs, each next one `gap` after the one before (0: all at T). While the output is not
+   * runs, each next one `gap` after the one before (0: all at T); a list of times gives each
+   * sound's start from T, in the order of `ids`. While the output is not
    * running yet they wait for it and then start whole, relative to the moment it runs. Settles
    * once they are set on the audio clock, or without a sound when the voice is damped or closed
    * meanwhile; rejects when an id is not loaded or the output does not start within a few
    * seconds, and then nothing of it plays.
    */
-  play(ids: readonly SoundId[], gap: Milliseconds): Promise<void>;
+  play(ids: readonly SoundId[], gap: Milliseconds | readonly Milliseconds[]): Promise<void>;
   /**
    * The damper: what the voice has sounding fades out within about 80 ms, without a click, and
    * what it was asked to play but has not started never starts, even when due within the fade.
@@ -235,7 +236,7 @@ export interface AnsweredQuestion {
   readonly sung_cents?: number | null;
   /** The id of the instrument the notes were played on; absent in older records. */
   readonly instrument?: string;
-  /** How many times the user compared notes before answering; absent in older records. */
+  /** A wrong answer: how often its Compare played; absent on other answers and older records. */
   readonly compares?: number;
 }
 

@@ -89,25 +89,22 @@ describe("the history file", () => {
     });
   });
 
-  it("gives back the Focus game's answers and games", () => {
-    const contents = {
-      answers: CONTENTS.answers.map((a) => ({ ...a, kind: "focus" })),
-      games: CONTENTS.games.map((g) => ({ ...g, kind: "focus" })),
-    } as typeof CONTENTS;
-    expect(parseHistoryFile(historyFileText(contents))).toEqual({
-      ok: true,
-      contents,
-      duplicates: 0,
-    });
-  });
-
-  it("gives back answers with the instrument they were asked on, and older ones without", () => {
-    const [first, second] = CONTENTS.answers;
-    const contents = {
-      ...CONTENTS,
-      answers: [{ ...first, instrument: "cello" }, second],
-    } as typeof CONTENTS;
-    expect(parseHistoryFile(historyFileText(contents))).toEqual({
+  const [right, wrong] = CONTENTS.answers;
+  it.each([
+    [
+      "the Focus game's answers and games",
+      {
+        answers: CONTENTS.answers.map((a) => ({ ...a, kind: "focus" })),
+        games: CONTENTS.games.map((g) => ({ ...g, kind: "focus" })),
+      },
+    ],
+    [
+      "answers with the instrument they were asked on, and older ones without",
+      { ...CONTENTS, answers: [{ ...right, instrument: "cello" }, wrong] },
+    ],
+    ["a wrong answer's count of compares", { ...CONTENTS, answers: [{ ...wrong, compares: 3 }] }],
+  ])("gives back %s", (_what, contents) => {
+    expect(parseHistoryFile(historyFileText(contents as typeof CONTENTS))).toEqual({
       ok: true,
       contents,
       duplicates: 0,
@@ -147,6 +144,11 @@ describe("the history file", () => {
     [
       "a sung pitch that is not a number",
       text({ ...file(), answers: [{ ...file().answers[0], sung_cents: "flat" }] }),
+      /answer 1/,
+    ],
+    [
+      "a count of compares that is no whole number",
+      text({ ...file(), answers: [{ ...file().answers[0], compares: 1.5 }] }),
       /answer 1/,
     ],
     [

@@ -21,11 +21,12 @@ import {
   quizTitle,
 } from "../providers/answers/quizKinds";
 import type { CatProvider } from "../providers/cat/CatProvider";
+import type { Settings } from "../providers/settings/Settings";
 import { GameRecorder } from "./GameRecorder";
 import { answerStep } from "./keyboardShortcuts";
 import { type IntervalChooser, Question, type QuestionDeps } from "./Question";
 import { Score } from "./Score";
-import { SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
+import { COMPARE_STARTS, COMPARE_TAIL, SHAKE_LENGTH, SUMMARY_DELAY } from "./timing";
 
 /** Replays a question allows; a right answer scores less after each. */
 export const MAX_REPLAYS = 2;
@@ -42,6 +43,7 @@ export interface GameDeps extends QuestionDeps {
   platform: Platform;
   history: Pick<History, "addAnswer" | "finishGame" | "games">;
   instruments: Pick<InstrumentChoice, "next">;
+  settings: Pick<Settings, "get">;
 }
 
 /**
@@ -96,6 +98,10 @@ export class GamePage implements Screen {
   setting_up = false;
   /** The open question was set up to its end: both notes are loaded and have started. */
   question_ready = false;
+  /** The wrong answer of the closed question, by its place in the row: it may be compared. */
+  compared_index: number | undefined;
+  /** A comparison is playing: the staff shows the note answered beside the note asked. */
+  comparing = false;
 
   readonly question: Question;
   readonly score = new Score();
@@ -103,6 +109,9 @@ export class GamePage implements Screen {
   private readonly visit = new Visit();
   private shakeTimer: TimerHandle | undefined;
   private summaryTimer: TimerHandle | undefined;
+  private compareTimer: TimerHandle | undefined;
+  /** Counts the comparisons begun, so that one outlived by the next question ends unseen. */
+  private compareRun = 0;
   private readonly recorder: GameRecorder;
   /** When the open question's notes were set to sound; undefined until they are. */
   private notesStartedAt: EpochMilliseconds | undefined;
@@ -135,6 +144,8 @@ export class GamePage implements Screen {
   leave(): void {
     this.visit.end();
     for (const choice of this.answers) lockAndClear(choice);
+    this.endCompare();
+    this.recorder.settle();
     this.question.unloadNotes();
     this.question.damp();
     this.shakeTimer?.cancel();
@@ -194,7 +205,10 @@ export class GamePage implements Screen {
     this.question_ready = false;
     this.notice = undefined;
     this.notesStartedAt = undefined;
+    this.recorder.settle();
     q.newVoice();
+    q.unloadNotes();
+    q.naming = this.deps.settings.get("note_names");
     try {
       const pick = await this.visit.guard(this.deps.instruments.next());
       q.instrument = pick.instrument;
@@ -204,6 +218,7 @@ export class GamePage implements Screen {
       await q.preloadFirstNoteAudio(this.visit);
       q.setTonicImg();
       q.setAnswers(this.answers);
+      q.nameNotes(this.answers);
       q.getSecondNote();
       await q.preloadSecondNoteAudio(this.visit);
       q.setAnswerImg();
@@ -241,6 +256,8 @@ export class GamePage implements Screen {
     this.counter_replay = 0;
     this.notice = undefined;
     this.focused_answer = undefined;
+    this.compared_index = undefined;
+    this.endCompare();
   }
 
   /**
@@ -323,7 +340,12 @@ export class GamePage implements Screen {
         replays,
       });
     }
-    this.question.unloadNotes();
+    const wrong = this.question_ready && !choice.good_answer;
+    if (wrong) this.compared_index = this.answers.indexOf(choice);
+    // A wrong answer keeps its notes for Compare until the next question or the leave.
+    else this.question.unloadNotes();
+    // Before the game's end is written, so that its last answer keeps the count.
+    if (wrong && this.deps.settings.get("auto_compare")) this.compare();
     if (this.score.finished) {
       this.game_finished = true;
       this.recorder.finished();
@@ -333,11 +355,51 @@ export class GamePage implements Screen {
     }
   }
 
+  // --- Compare: the note answered beside the note asked, after a wrong answer
+
+  get compareEnabled(): boolean {
+    return this.compared_index !== undefined && !this.game_started && !this.comparing;
+  }
+
+  /** Plays the comparison; no replay is counted and no score moves, the record counts it. */
+  compare(): void {
+    const index = this.compared_index;
+    if (!this.compareEnabled || index === undefined) return;
+    this.comparing = true;
+    this.recorder.compared();
+    const run = ++this.compareRun;
+    start(() => this.playCompare(run, index));
+  }
+
+  private async playCompare(run: number, index: number): Promise<void> {
+    const q = this.question;
+    try {
+      const current = () => run === this.compareRun;
+      if (!(await q.preloadComparedNote(this.visit, index, current))) return;
+      await this.visit.guard(q.playCompare(index));
+      if (run !== this.compareRun) return;
+      const last = COMPARE_STARTS[COMPARE_STARTS.length - 1] ?? 0;
+      this.compareTimer = this.deps.timers.set(last + COMPARE_TAIL, () => this.endCompare());
+    } catch (error) {
+      if (error instanceof Cancelled || run !== this.compareRun) return;
+      this.endCompare();
+      chainFailed(this.deps.log, "Compare error :", error);
+    }
+  }
+
+  /** The comparison is over or given up: the staff shows the question again. */
+  private endCompare(): void {
+    this.compareRun++;
+    this.comparing = false;
+    this.compareTimer?.cancel();
+    this.compareTimer = undefined;
+  }
+
   /** Marks the answer and counts it; gives the points it scored. */
   private judge(choice: AnswerChoice): number {
     this.answer_given = true;
     choice.selected = true;
-    const right = this.question.isRight(choice);
+    const right = this.question.isRight(this.answers.indexOf(choice));
     if (right) choice.good_answer = true;
     else {
       choice.wrong_answer = true;

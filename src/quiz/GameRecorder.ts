@@ -33,6 +33,8 @@ export class GameRecorder {
   private best: boolean | undefined;
   /** The answer that finished the game, kept back to be written with the game. */
   private lastAnswer: AnsweredQuestion | undefined;
+  /** A wrong answer, kept back while its Compare may still be played; with its count. */
+  private held: { record: AnsweredQuestion; compares: number } | undefined;
 
   constructor(
     private readonly history: Pick<History, "addAnswer" | "finishGame" | "games">,
@@ -43,12 +45,16 @@ export class GameRecorder {
     private readonly score: Score,
   ) {}
 
-  /** Keeps a closed question; one closed without a judgement keeps only its tonic. */
+  /**
+   * Keeps a closed question; one closed without a judgement keeps only its tonic. A wrong
+   * answer is written once the question is done with (`settle`), with its count of compares.
+   */
   answered(question: Question, answer: ClosedAnswer): void {
     const { first_note, second_note, interval_set, random_number_second_note_interval } = question;
     if (first_note === undefined) return;
     const { kind, level } = this;
     const { judged, replays, points, started_at } = answer;
+    const correct = judged && answer.correct;
     const record: AnsweredQuestion = {
       kind,
       level,
@@ -56,20 +62,33 @@ export class GameRecorder {
       second_tone: judged ? (second_note?.tone ?? null) : null,
       interval_asked: judged ? (random_number_second_note_interval ?? null) : null,
       interval_answered: judged ? (interval_set[answer.index] ?? null) : null,
-      correct: judged && answer.correct,
+      correct,
       replays,
       points,
       instrument: question.instrument,
       started_at,
       answer_ms: judged && started_at !== null ? Math.round(answer.tapped_at - started_at) : null,
     };
-    // The last answer waits for its game, so that a tab closed at once keeps both or neither.
-    if (this.score.finished) this.lastAnswer = record;
-    else this.keep("History write error :", () => this.history.addAnswer(record));
+    this.settle();
+    if (judged && !correct) this.held = { record, compares: 0 };
+    else this.keepAnswer(record);
+  }
+
+  /** The wrong answer kept back was compared once more. */
+  compared(): void {
+    if (this.held) this.held.compares += 1;
+  }
+
+  /** Writes the wrong answer kept back: the next question opens, the game ends, or it is left. */
+  settle(): void {
+    const held = this.held;
+    this.held = undefined;
+    if (held) this.keepAnswer({ ...held.record, compares: held.compares });
   }
 
   /** Keeps the finished game, with its last answer. */
   finished(): void {
+    this.settle();
     const { kind, level, score } = this;
     const { counter_correct, counter_total, points } = score;
     const game: FinishedGame = {
@@ -95,6 +114,12 @@ export class GameRecorder {
   /** Whether the finished game beats every earlier game at its level, as far as known. */
   get newBest(): boolean {
     return this.best === true;
+  }
+
+  /** The last answer waits for its game, so that a tab closed at once keeps both or neither. */
+  private keepAnswer(record: AnsweredQuestion): void {
+    if (this.score.finished) this.lastAnswer = record;
+    else this.keep("History write error :", () => this.history.addAnswer(record));
   }
 
   /** A write or read of its own, never waited for: a failure is a line in the log. */

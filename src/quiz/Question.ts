@@ -14,9 +14,18 @@ import { drawHalf, drawInt } from "../providers/answers/draws";
 import { type InstrumentId, type NoteSound, toneSound } from "../providers/answers/instruments";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../providers/answers/noteTable";
 import type { IntervalPair } from "../providers/answers/quizKinds";
+import {
+  midiOfTone,
+  type NoteNaming,
+  noteName,
+  type SpelledNote,
+  spellSecond,
+  spellTonic,
+} from "../providers/answers/spelling";
 import type { FocusAnswer } from "./focus/FocusDraw";
 import { PICTURES } from "./pictures";
-import { SECOND_NOTE_DELAY } from "./timing";
+import type { Clef } from "./staff/staffLayout";
+import { COMPARE_STARTS, SECOND_NOTE_DELAY } from "./timing";
 
 export interface QuestionDeps {
   answers: AnswersProvider;
@@ -58,6 +67,11 @@ export class Question {
   chooser: IntervalChooser | undefined;
   /** The interval the chooser gave for the open question. */
   private chosen: number | undefined;
+
+  /** How this question names its notes: the setting as it was when the question was drawn. */
+  naming: NoteNaming = "sharps";
+  /** The tonic and each answer's note as the naming writes them, in the answers' order. */
+  written: { tonic: SpelledNote; answers: readonly SpelledNote[] } | undefined;
 
   /** The sounds this question holds loaded. */
   private held: SoundId[] = [];
@@ -107,6 +121,22 @@ export class Question {
     });
   }
 
+  /**
+   * Writes the tonic and every answer's note under the naming; a naming other than the table's
+   * sharps relabels the answers, each note spelled from the tonic by its interval.
+   */
+  nameNotes(answers: readonly AnswerChoice[]): void {
+    const tonic = spellTonic(midiOfTone(this.required(this.first_note).tone), this.naming);
+    const notes = answers.map((choice, i) =>
+      spellSecond(tonic, this.offsetAt(i), choice.interval, this.naming),
+    );
+    this.written = { tonic, answers: notes };
+    if (this.naming === "sharps") return;
+    answers.forEach((choice, i) => {
+      choice.note = noteName(this.required(notes[i]), this.naming);
+    });
+  }
+
   getSecondNote(): void {
     this.random_interval =
       this.chosen === undefined
@@ -124,6 +154,18 @@ export class Question {
   setAnswerImg(): void {
     const second = this.required(this.second_note);
     this.answer_img = this.bassClef() ? second.img_ans_fa : second.img_ans_sol;
+  }
+
+  /** The tonic's label for the heading, under the question's naming. */
+  get tonicName(): string {
+    const tonic = this.first_note;
+    if (tonic === undefined) return "";
+    if (this.naming === "sharps") return tonic.note;
+    return noteName(spellTonic(midiOfTone(tonic.tone), this.naming), this.naming);
+  }
+
+  get clef(): Clef {
+    return this.cle_portee === PICTURES.bass_clef ? "bass" : "treble";
   }
 
   // --- The notes
@@ -154,15 +196,57 @@ export class Question {
     return this.playNotes(0);
   }
 
+  /**
+   * Loads the note answered (the answers' `index`) for a comparison, once a question; says
+   * whether it is held. A load that comes after `current` has turned false (the next question
+   * has opened) is given back at once.
+   */
+  async preloadComparedNote(visit: Visit, index: number, current: () => boolean): Promise<boolean> {
+    const { tone, audio_link } = this.answeredEntry(index);
+    if (this.held.includes(tone)) return true;
+    await visit.guard(
+      step(
+        this.deps.log,
+        "preloadComparedNoteAudio error",
+        this.deps.sound.preload(tone, audio_link),
+      ),
+      () => this.unloadIgnoringFailure(tone),
+    );
+    if (!current()) {
+      this.unloadIgnoringFailure(tone);
+      return false;
+    }
+    this.held.push(tone);
+    return true;
+  }
+
+  /**
+   * The difference after a wrong answer: the tonic with the note answered, then after a pause
+   * the tonic with the note asked, the four as one play in a voice of its own, so the next
+   * question's damper (or a leave) stops it as it stops the question's own notes.
+   */
+  async playCompare(index: number): Promise<void> {
+    const [tonic, second] = [this.required(this.first_note), this.required(this.second_note)];
+    const chosen = this.answeredEntry(index);
+    this.newVoice();
+    await this.required(this.voice).play(
+      [tonic.tone, chosen.tone, tonic.tone, second.tone],
+      COMPARE_STARTS,
+    );
+  }
+
   /** Unloads the question's note sounds, without waiting; failures are ignored. */
   unloadNotes(): void {
     for (const id of this.held) this.unloadIgnoringFailure(id);
     this.held = [];
   }
 
-  /** Whether the choice names the second note. */
-  isRight(choice: AnswerChoice): boolean {
-    return choice.note === this.second_note?.note;
+  /**
+   * Whether the answer at `index` of the row is the interval asked: by its place, as a spelled
+   * label names the second note otherwise than the note table does.
+   */
+  isRight(index: number): boolean {
+    return index === this.random_interval;
   }
 
   // --- Helpers
@@ -200,6 +284,10 @@ export class Question {
 
   private unloadIgnoringFailure(id: SoundId): void {
     this.deps.sound.unload(id).catch(() => {});
+  }
+
+  private answeredEntry(index: number): NoteEntry {
+    return this.entryAt(this.required(this.random_number_first_note) + this.offsetAt(index));
   }
 
   private offsetAt(i: number): number {

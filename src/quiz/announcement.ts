@@ -1,5 +1,5 @@
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
-import { spokenInterval } from "../providers/answers/spokenNames";
+import { spokenInterval, spokenNoteLabel } from "../providers/answers/spokenNames";
 import { isStreakMark } from "../providers/cat/catSounds";
 import type { Score } from "./Score";
 import { ANSWERS_PER_GAME } from "./scoring";
@@ -10,10 +10,18 @@ export interface AnnouncedState {
   readonly game_started: boolean;
   readonly question_ready: boolean;
   readonly answer_given: boolean;
+  /** A wrong answer's comparison is playing. */
+  readonly comparing: boolean;
   readonly score: Pick<Score, "counter_total" | "good_in_row" | "wrong_in_row">;
 }
 
-const said = (choice: AnswerChoice) => `${spokenInterval(choice.interval)}, ${choice.note}`;
+/** A note label as said: spelled signs in words; the table's labels with "#" as they always were. */
+export function saidNote(label: string): string {
+  return /[♭♯𝄫𝄪]/u.test(label) ? spokenNoteLabel(label) : label;
+}
+
+const said = (choice: AnswerChoice) =>
+  `${spokenInterval(choice.interval)}, ${saidNote(choice.note)}`;
 
 /**
  * What a screen reader hears politely after each step of a game: the question once it has
@@ -30,6 +38,10 @@ export function announcement(state: AnnouncedState): string {
   const tapped = state.answers.find((choice) => choice.selected);
   if (tapped === undefined) return "";
   const right = state.answers.find((choice) => choice.correct_answer);
+  if (state.comparing && right) {
+    const [answered, asked] = [tapped, right].map((c) => spokenInterval(c.interval));
+    return `Your answer, ${answered}; the question, ${asked}`;
+  }
   const verdict = tapped.good_answer
     ? `Right: ${said(tapped)}`
     : `Wrong: you answered ${said(tapped)}; the answer was ${right ? said(right) : "not shown"}`;

@@ -22,6 +22,14 @@ describe("the quiz screen's keys", () => {
     await flush();
     quizKey(f.page, "0", false);
     expect(f.page.answers[9]?.good_answer).toBe(true);
+
+    // C compares a wrong answer.
+    f.script({ tonic: 15, interval: 9 });
+    quizKey(f.page, "Enter", false);
+    await flush();
+    quizKey(f.page, "1", false);
+    expect(quizKey(f.page, "c", false)).toBe(true);
+    expect(f.page.comparing).toBe(true);
   });
 
   it("leave Space and Enter to a focused control, and let other keys pass", async () => {

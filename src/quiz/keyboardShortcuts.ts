@@ -7,6 +7,7 @@ export interface QuizControls {
   playerAnswer(choice: AnswerChoice): void;
   replayDuo(): void;
   replaySep(): void;
+  compare(): void;
 }
 
 /** The answer keys, in the order of the answers: the digits, then the two keys after 0. */
@@ -20,6 +21,8 @@ const ACTION_KEYS: Readonly<Record<string, (quiz: QuizControls) => void>> = {
   R: (quiz) => quiz.replayDuo(),
   t: (quiz) => quiz.replaySep(),
   T: (quiz) => quiz.replaySep(),
+  c: (quiz) => quiz.compare(),
+  C: (quiz) => quiz.compare(),
 };
 
 /** Space and Enter press the focused control itself when there is one. */

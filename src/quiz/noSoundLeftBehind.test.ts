@@ -5,6 +5,19 @@ import { flush } from "../platform/testing/flush";
 import { QUIZ_KINDS } from "../providers/answers/quizKinds";
 import { type GameFixture, gameFixture } from "./testing/gameFixture";
 
+/**
+ * The notes a quiz screen may hold: the open question's; after a wrong answer, the closed
+ * question's with the note answered, for Compare.
+ */
+function heldNotes({ page }: GameFixture): (number | undefined)[] {
+  const { first_note, second_note, interval_set } = page.question;
+  const asked = [first_note?.tone, second_note?.tone];
+  if (page.game_started) return asked;
+  const offset = interval_set[page.compared_index ?? -1];
+  if (offset === undefined || first_note === undefined) return [];
+  return [...asked, first_note.tone + offset];
+}
+
 /** The note sounds the player holds, with their load counts. */
 function noteLoads(f: GameFixture): Map<SoundId, number> {
   const loads = new Map<SoundId, number>();
@@ -52,17 +65,14 @@ async function session(seed: number): Promise<void> {
   };
   const hear = f.sound.hear.bind(f.sound);
   f.sound.hear = (id, number) => {
-    const { page } = f;
-    const open = page.game_started
-      ? [page.question.first_note?.tone, page.question.second_note?.tone]
-      : [];
+    const open = heldNotes(f);
     expect(number, `seed ${seed}: note ${id} of an old question`).toBe(voices);
     expect(open, `seed ${seed}: note ${id} of a closed question`).toContain(id);
     return hear(id, number);
   };
 
   for (let step = 0; step < 120; step++) {
-    const action = rng.int(0, 10);
+    const action = rng.int(0, 11);
     const { page } = f;
     if (action <= 2) page.play();
     else if (action <= 4) {
@@ -79,6 +89,7 @@ async function session(seed: number): Promise<void> {
       if (call && call.call.op !== "unload" && rng.next() < 0.3) call.fail();
       else call?.release();
     } else if (action === 9) await f.timers.advance(rng.int(0, 1600));
+    else if (action === 11) page.compare();
     // The output stops (a call, the screen lock) or comes back.
     else if (rng.next() < 0.5) f.sound.stopOutput();
     else f.sound.startOutput();
@@ -88,9 +99,7 @@ async function session(seed: number): Promise<void> {
 
   const { page } = f;
   const loads = noteLoads(f);
-  const open = page.game_started
-    ? [page.question.first_note?.tone, page.question.second_note?.tone]
-    : [];
+  const open = heldNotes(f);
   for (const [id, count] of loads) {
     expect(open, `seed ${seed}: note ${id} left loaded`).toContain(id);
     expect(count, `seed ${seed}: note ${id} loaded ${count} times`).toBe(1);
@@ -99,7 +108,7 @@ async function session(seed: number): Promise<void> {
 }
 
 describe("no sound left behind", () => {
-  it("holds, after any interleaving of taps, leaves, failures and output stops, only the open question's notes, and plays no other", async () => {
+  it("holds, after any interleaving of taps, compares, leaves, failures and output stops, only the open question's notes, and plays no other", async () => {
     for (let seed = 1; seed <= 300; seed++) await session(seed);
   });
 });

@@ -5,11 +5,13 @@ import { onPress } from "../platform/press";
 import { formatPoints } from "../providers/alerts/formatPoints";
 import type { AnswerChoice } from "../providers/answers/AnswerChoice";
 import { spokenInterval } from "../providers/answers/spokenNames";
-import { announcement } from "./announcement";
+import { announcement, saidNote } from "./announcement";
+import { compareButton, drawnStaffView } from "./compare.view";
 import { type GamePage, MAX_REPLAYS } from "./GamePage";
 import { answerKeysHint } from "./keyboardShortcuts";
 import { PICTURES } from "./pictures";
 import { ANSWERS_PER_GAME } from "./scoring";
+import { signedLabel } from "./staff/signedLabel.view";
 
 /** What an answer button says to a screen reader, and the sign it shows beside its colour. */
 function mark(choice: AnswerChoice): { sign: string; state: string } {
@@ -45,7 +47,7 @@ function answerKeys(page: GamePage, from: number | undefined) {
 function answerButton(page: GamePage, choice: AnswerChoice, index: number): TemplateResult {
   const { sign, state } = mark(choice);
   const spoken = spokenInterval(choice.interval);
-  const name = choice.note === "" ? spoken : `${spoken}, ${choice.note}`;
+  const name = choice.note === "" ? spoken : `${spoken}, ${saidNote(choice.note)}`;
   // The name is said in words and the short labels are hidden from screen readers, so the
   // button reads "minor third, Mi/E" where it shows "3m" over "Mi/E".
   return html`<button
@@ -64,7 +66,7 @@ function answerButton(page: GamePage, choice: AnswerChoice, index: number): Temp
     @keydown=${answerKeys(page, index)}
   >
     <span class="vl-answer-interval" aria-hidden="true">${choice.interval}</span>
-    <span class="vl-answer-note" aria-hidden="true">${choice.note}</span>
+    <span class="vl-answer-note" aria-hidden="true">${signedLabel(choice.note)}</span>
     <span class="vl-sr">${name + state}</span>
     ${sign ? html`<span class="vl-answer-mark" aria-hidden="true">${sign}</span>` : nothing}
   </button>`;
@@ -157,8 +159,8 @@ export function quizView(page: GamePage): TemplateResult {
   return html`<div class=${classMap({ "vl-quiz": true, chromatic: page.kind === "chromatic" })}>
     <section class="vl-quiz-top">
       <div class="vl-quiz-staff">
-        <h2 class="vl-heading">Tonic : ${page.question.first_note?.note ?? ""}</h2>
-        ${staff(page)}
+        <h2 class="vl-heading">Tonic : ${signedLabel(page.question.tonicName)}</h2>
+        ${drawnStaffView(page) ?? staff(page)}
       </div>
       <div class="vl-quiz-controls">
         <div class="vl-play-group">
@@ -170,6 +172,7 @@ export function quizView(page: GamePage): TemplateResult {
           </button>
         </div>
         ${replays(page)}
+        ${compareButton(page)}
       </div>
     </section>
     <h2 class="vl-heading vl-quiz-answers-heading" id="vl-answers-heading">Interval selection</h2>
@@ -184,7 +187,7 @@ export function quizView(page: GamePage): TemplateResult {
     <p class="vl-sr vl-announcement" role="status">${announcement(page)}</p>
     <p class="vl-keys-hint" aria-hidden="true">
       Keys: Space or Enter Play · arrows and Enter, or ${answerKeysHint(page.answers.length)}: answer
-      · R, T replays
+      · R, T replays · C Compare
     </p>
   </div>`;
 }

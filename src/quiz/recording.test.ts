@@ -40,6 +40,9 @@ describe("the history of a game", () => {
     f.sound.stopOutput();
     f.timers.set(3000, () => f.sound.startOutput());
     await ask(f, 15, 3, 2, 0, 3000 + 1234.4);
+    // A wrong answer is written when its question is done with, with its count of compares.
+    expect((await f.history.read()).answers).toHaveLength(1);
+    f.page.leave();
     const { answers } = await f.history.read();
     expect(answers).toEqual([
       {
@@ -71,6 +74,7 @@ describe("the history of a game", () => {
         // Play at 2408 ms, the output running at 5408, the tap at 2416 + 4234.4.
         started_at: FAKE_EPOCH + 5408,
         answer_ms: 1242,
+        compares: 0,
         answered_at: expect.any(Number),
       },
     ]);

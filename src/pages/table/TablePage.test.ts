@@ -17,14 +17,19 @@ import type { SettingValue } from "../../providers/settings/settingsTable";
 import { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { TablePage } from "./TablePage";
 
+/** A table over fakes, its settings chosen as given. */
 async function table(
   answers = new AnswersProvider(),
-  instrument: SettingValue<"instrument"> = "piano",
+  chosen: {
+    instrument?: SettingValue<"instrument">;
+    note_names?: SettingValue<"note_names">;
+  } = {},
 ) {
   const dialogs = new FakeDialogs();
   const timers = new FakeTimers();
   const settings = await SettingsProvider.read(new MemoryStore(), new RecordingLog());
-  settings.set("instrument", instrument);
+  settings.set("instrument", chosen.instrument ?? "piano");
+  settings.set("note_names", chosen.note_names ?? "sharps");
   const stock = new FakeSoundStock();
   const random = new ScriptedRandom();
   const log = new RecordingLog();
@@ -37,6 +42,7 @@ async function table(
     log,
     platform: new FakePlatform(),
     instruments: new InstrumentChoice({ settings, random, stock, log }),
+    settings,
   };
   const page = new TablePage(deps);
   page.load();
@@ -90,7 +96,7 @@ describe("playing an interval", () => {
   });
 
   it("plays the instrument chosen as it opened, a new tonic's too, and gives back its ids", async () => {
-    const t = await table(undefined, "cello");
+    const t = await table(undefined, { instrument: "cello" });
     void t.page.processInterval(t.row("+5"));
     await t.timers.runAll();
     await t.chooseTonic("Ré/D");
@@ -161,6 +167,31 @@ describe("playing an interval", () => {
     expect(t.log.texts()).toEqual([]);
     await t.timers.runAll();
     expect(t.sound.loaded()).toEqual([]);
+  });
+});
+
+describe("the note column", () => {
+  const labels = (t: Awaited<ReturnType<typeof table>>, rows: string[]) =>
+    rows.map((r) => t.page.noteLabel(t.row(r)));
+
+  it("spells each row from its tonic by the interval, and follows a new tonic", async () => {
+    const t = await table(new AnswersProvider(), { note_names: "spelled" });
+    expect(labels(t, ["+3m", "+5b", "+8", "-6", "-2m"])).toEqual([
+      "Mi♭/E♭",
+      "Sol♭/G♭",
+      "Do/C",
+      "Mi♭/E♭",
+      "Si/B",
+    ]);
+    await t.chooseTonic("Mi♭/E♭");
+    expect(t.page.tonicLabel).toBe("Mi♭/E♭");
+    expect(labels(t, ["+3m", "+5b", "-5b"])).toEqual(["Sol♭/G♭", "Si𝄫/B𝄫", "La/A"]);
+  });
+
+  it("keeps the table's own labels with sharps", async () => {
+    const t = await table();
+    expect(labels(t, ["+3m", "+5b"])).toEqual(["Ré#/D#", "Fa#/F#"]);
+    expect(t.page.tonicLabel).toBe("Do/C");
   });
 });
 

@@ -4,7 +4,13 @@ import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import type { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
 import { type InstrumentId, type NoteSound, toneSound } from "../../providers/answers/instruments";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable";
-import type { IntervalRow } from "../../providers/answers/practiceLists";
+import {
+  type IntervalRow,
+  type PracticeNoteNames,
+  practiceNoteNames,
+} from "../../providers/answers/practiceLists";
+import { type NoteNaming, tonicName } from "../../providers/answers/spelling";
+import type { Settings } from "../../providers/settings/Settings";
 import type { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
 import { SECOND_NOTE_DELAY } from "../../quiz/timing";
 import { TABLE_TITLE } from "./route";
@@ -20,6 +26,7 @@ export interface TableDeps {
   log: Log;
   platform: Platform;
   instruments: Pick<InstrumentChoice, "next">;
+  settings: Pick<Settings, "get">;
 }
 
 /** The table's steps write their line alone; the chain's closing line carries the error. */
@@ -37,6 +44,10 @@ export class TablePage implements Screen {
   readonly answers_table: readonly NoteEntry[];
   readonly ascending_notes: IntervalRow[];
   readonly descending_notes: IntervalRow[];
+  /** How the note column names its notes: the setting when the table was opened. */
+  readonly naming: NoteNaming;
+  /** The rows' labels spelled from their tonic; undefined with the table's own sharps. */
+  private spelled: PracticeNoteNames | undefined;
 
   /** The tonic's sound is loaded, or its load is on the way. */
   private tonicHeld = false;
@@ -53,8 +64,33 @@ export class TablePage implements Screen {
     this.descending_notes = answers.descending_notes;
     this.tonic = this.entry(MIDDLE_OCTAVE.first);
     this.voice = deps.sound.voice();
+    this.naming = deps.settings.get("note_names");
     // The rows always belong to the tonic shown, whatever an earlier visit chose.
-    answers.rebuildPracticeLists(this.tonic.tone);
+    this.rebuildRows();
+  }
+
+  /** A row's note as the note column shows it. */
+  noteLabel(row: IntervalRow): string {
+    const names = this.spelled;
+    if (names === undefined) return row.interval_note;
+    const up = this.ascending_notes.indexOf(row);
+    const label =
+      up >= 0
+        ? names.ascending_notes[up]
+        : names.descending_notes[this.descending_notes.indexOf(row)];
+    return label ?? row.interval_note;
+  }
+
+  /** The tonic as its row shows it. */
+  get tonicLabel(): string {
+    return this.naming === "sharps" ? this.tonic.note : tonicName(this.tonic.tone, this.naming);
+  }
+
+  /** Points the rows, and their spelled labels, at the tonic shown. */
+  private rebuildRows(): void {
+    this.deps.answers.rebuildPracticeLists(this.tonic.tone);
+    this.spelled =
+      this.naming === "sharps" ? undefined : practiceNoteNames(this.tonic.tone, this.naming);
   }
 
   load(): void {
@@ -146,13 +182,13 @@ export class TablePage implements Screen {
     this.selecting = true;
     try {
       await this.unloadTonic();
-      const tone = await this.deps.tonicselection.showRadio(this.answers_table);
+      const tone = await this.deps.tonicselection.showRadio(this.answers_table, this.naming);
       if (tone !== undefined) {
         this.tonic_tone = Number(tone);
         this.tonic = this.entry(this.tonic_tone);
       }
       await this.preloadTonic();
-      if (tone !== undefined) this.deps.answers.rebuildPracticeLists(this.tonic.tone);
+      if (tone !== undefined) this.rebuildRows();
     } catch (error) {
       chainFailed(this.deps.log, "selectTonic error :", error);
     } finally {

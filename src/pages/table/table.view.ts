@@ -4,6 +4,7 @@ import { classMap } from "lit-html/directives/class-map.js";
 import { ref } from "lit-html/directives/ref.js";
 import type { IntervalRow } from "../../providers/answers/practiceLists";
 import { spokenSignedInterval } from "../../providers/answers/spokenNames";
+import { signedLabel } from "../../quiz/staff/signedLabel.view";
 import type { TablePage } from "./TablePage";
 
 /**
@@ -27,14 +28,16 @@ function intervalRow(page: TablePage, row: IntervalRow): TemplateResult {
     <td class=${classMap({ "vl-cell": true, "interval-name": true, diatonic: row.diatonic })}>
       ${row.interval_name}
     </td>
-    <td class="vl-cell interval-note">${noteLabel(row.interval_note)}</td>
+    <td class="vl-cell interval-note">${noteLabel(page.noteLabel(row))}</td>
   </tr>`;
 }
 
 /** A note label that may break after its slash, "Sol#/" over "G#", when text is large. */
 function noteLabel(note: string): TemplateResult {
   const [solfege, letter] = note.split("/");
-  return letter === undefined ? html`${note}` : html`${solfege}/<wbr />${letter}`;
+  return letter === undefined
+    ? signedLabel(note)
+    : html`${signedLabel(solfege ?? "")}/<wbr />${signedLabel(letter)}`;
 }
 
 /** Screens already scrolled to their tonic row: only the opening brings it into view. */
@@ -58,10 +61,10 @@ export function tableView(page: TablePage): TemplateResult {
         <th scope="row" class="vl-cell interval-tone">
           <span aria-hidden="true">1</span>
           <button type="button" class="vl-row-button" data-vl-focus="tonic"
-            aria-label=${`Tonic ${page.tonic.note}, choose another tonic`}></button>
+            aria-label=${`Tonic ${page.tonicLabel}, choose another tonic`}></button>
         </th>
         <td class="vl-cell">Tonic</td>
-        <td class="vl-cell interval-note">${noteLabel(page.tonic.note)}</td>
+        <td class="vl-cell interval-note">${noteLabel(page.tonicLabel)}</td>
       </tr>
       ${page.descending_notes.map((row) => intervalRow(page, row))}
     </tbody>

@@ -61,6 +61,18 @@ export function voiceContract(name: string, make: () => VoiceRig): void {
       ]);
     });
 
+    it("plays a list of start times as one, each sound at its own time from the first", async () => {
+      const r = await rig();
+      await r.voice.play([1, 2, 1, 2], [0, 700, 1700, 2400]);
+      await r.clock.advance(AHEAD + 2400);
+      expect(r.when()).toEqual([
+        [1, AHEAD],
+        [2, AHEAD + 700],
+        [1, AHEAD + 1700],
+        [2, AHEAD + 2400],
+      ]);
+    });
+
     it("waits whole for an output that is not running, and starts from the moment it runs", async () => {
       const r = await rig();
       r.stopOutput();

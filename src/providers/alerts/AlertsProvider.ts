@@ -15,7 +15,7 @@ export const SHORTCUTS_DESCRIPTION =
   "last, and Space or Enter gives the answer that has the focus. The keys 1 to 9, then 0, " +
   "minus and equals give the answers in their order at once. R replays the two notes " +
   "together, T one after the other, two replays per question; on a replay button, Space or " +
-  "Enter replays.";
+  "Enter replays. After a wrong answer, C compares it with the question.";
 
 const INSTRUCTIONS: DialogDescription = {
   title: "Instructions",

@@ -3,13 +3,14 @@ import type { Dialogs } from "../../platform/ports";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { flush } from "../../platform/testing/flush";
 import { buildAnswersTable } from "../answers/noteTable";
+import type { NoteNaming } from "../answers/spelling";
 import { TonicselectionProvider } from "./TonicselectionProvider";
 
 const table = buildAnswersTable();
 
-async function open() {
+async function open(naming: NoteNaming = "sharps") {
   const dialogs = new FakeDialogs();
-  const tone = new TonicselectionProvider(dialogs).showRadio(table);
+  const tone = new TonicselectionProvider(dialogs).showRadio(table, naming);
   await flush();
   return { dialog: dialogs.current(), tone };
 }
@@ -29,6 +30,13 @@ describe("showRadio", () => {
     expect(dialog.inputs.filter((input) => input.checked).map((input) => input.label)).toEqual([
       "Do/C",
     ]);
+  });
+
+  it("names the tonics as the table's naming spells them, each the key of fewest accidentals", async () => {
+    const { dialog } = await open("letters");
+    expect(dialog.inputs.map((input) => input.label)).toEqual(
+      "C D♭ D E♭ E F F♯ G A♭ A B♭ B".split(" "),
+    );
   });
 
   it.each([
@@ -57,6 +65,8 @@ describe("showRadio", () => {
 
   it("yields no tone when the dialog itself fails", async () => {
     const broken: Dialogs = { show: () => Promise.reject(new Error("no dialog")) };
-    await expect(new TonicselectionProvider(broken).showRadio(table)).resolves.toBeUndefined();
+    await expect(
+      new TonicselectionProvider(broken).showRadio(table, "sharps"),
+    ).resolves.toBeUndefined();
   });
 });

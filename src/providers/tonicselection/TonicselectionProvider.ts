@@ -1,7 +1,8 @@
 import type { DialogDescription, Dialogs } from "../../platform/ports";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../answers/noteTable";
+import { type NoteNaming, tonicName } from "../answers/spelling";
 
-function tonicDialog(table: readonly NoteEntry[]): DialogDescription {
+function tonicDialog(table: readonly NoteEntry[], naming: NoteNaming): DialogDescription {
   // Tonics come from the middle octave; the entry of tone t stands at index t - 1.
   const choices = table.slice(MIDDLE_OCTAVE.first - 1, MIDDLE_OCTAVE.last);
   return {
@@ -9,7 +10,7 @@ function tonicDialog(table: readonly NoteEntry[]): DialogDescription {
     // Do/C is ticked whatever the current tonic is.
     inputs: choices.map((entry, index) => ({
       type: "radio",
-      label: entry.note,
+      label: naming === "sharps" ? entry.note : tonicName(entry.tone, naming),
       value: String(entry.tone),
       checked: index === 0,
     })),
@@ -21,10 +22,13 @@ function tonicDialog(table: readonly NoteEntry[]): DialogDescription {
 export class TonicselectionProvider {
   constructor(private readonly dialogs: Dialogs) {}
 
-  /** The tone ticked when OK is pressed; undefined for Cancel, a dismissal or a failed dialog. */
-  async showRadio(table: readonly NoteEntry[]): Promise<number | undefined> {
+  /**
+   * The tone ticked when OK is pressed; undefined for Cancel, a dismissal or a failed dialog.
+   * The tonics are named as the table names them (`naming`).
+   */
+  async showRadio(table: readonly NoteEntry[], naming: NoteNaming): Promise<number | undefined> {
     try {
-      const result = await this.dialogs.show(tonicDialog(table));
+      const result = await this.dialogs.show(tonicDialog(table, naming));
       const [value] = result.kind === "button" && result.button === "OK" ? result.values : [];
       return value === undefined ? undefined : Number(value);
     } catch {
