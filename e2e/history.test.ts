@@ -253,9 +253,10 @@ test("a newer version's upgrade in another tab: the old tab holds its answers an
   context,
 }, testInfo) => {
   test.setTimeout(60_000);
+  // Right answers: a wrong one waits for its question to be done with before it is written.
   const answerOne = async () => {
-    await app.tap({ selector: ".vl-play" });
-    await app.tap({ selector: ".vl-answer:first-child" });
+    const { second } = await app.askQuestion();
+    await app.tap(app.rightAnswer(second.path));
     await expect(page.locator(".vl-answer").first()).toBeDisabled();
   };
   await app.openQuiz("/", "Chromatic", "1 Octave ascending");

@@ -1,4 +1,5 @@
 import { html, svg, type TemplateResult } from "lit-html";
+import { ref } from "lit-html/directives/ref.js";
 import { STAFF_GLYPHS, type StaffGlyph } from "./staffGlyphs";
 
 // The double signs, which the phones' own fonts often lack (Chromium draws an empty box): they
@@ -16,11 +17,18 @@ const ORIGIN_RISE = 0.25;
 function drawnSign({ glyph, name }: { glyph: StaffGlyph; name: string }): TemplateResult {
   const [minX, minY, maxX, maxY] = STAFF_GLYPHS[glyph].bbox;
   const em = (units: number) => `${(units / UNITS_PER_EM).toFixed(3)}em`;
-  const style =
-    `display:inline-block;width:${em(maxX - minX)};height:${em(maxY - minY)};` +
-    `vertical-align:calc(${em(minY)} + ${ORIGIN_RISE}em)`;
+  // Set through the element's style object: the page's content policy refuses style attributes.
+  const place = (element: Element | undefined) => {
+    if (!(element instanceof SVGElement)) return;
+    Object.assign(element.style, {
+      display: "inline-block",
+      width: em(maxX - minX),
+      height: em(maxY - minY),
+      verticalAlign: `calc(${em(minY)} + ${ORIGIN_RISE}em)`,
+    });
+  };
   return svg`<svg class="vl-drawn-sign" viewBox="${minX} ${-maxY} ${maxX - minX} ${maxY - minY}"
-    style=${style} fill="currentColor" role="img" aria-label=${name}><path transform="scale(1 -1)"
+    ${ref(place)} fill="currentColor" role="img" aria-label=${name}><path transform="scale(1 -1)"
     d=${STAFF_GLYPHS[glyph].path}></path></svg>`;
 }
 
