@@ -45,7 +45,13 @@ import { measureSinging, printSinging } from "./singRun";
 /** Apart from `npm start` (4173) and the browser tests (4174); BENCH_PORT overrides it. */
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
 const GAMES = 2;
-const PHONE = { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true };
+// The output monitor runs a worklet of its own from a blob: the page's content policy refuses it.
+const PHONE = {
+  viewport: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+  bypassCSP: true,
+};
 /** How long the audio clock is watched against the wall clock. */
 const CLOCK_CHECK_MS = 500;
 const COLD_STARTS = 20;

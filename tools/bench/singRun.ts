@@ -154,6 +154,8 @@ async function singRun(browser: Browser, url: string, throttle: number): Promise
     hasTouch: true,
     isMobile: true,
     permissions: ["microphone"],
+    // The probe times the detector in a worklet of its own, from a blob the policy refuses.
+    bypassCSP: true,
   });
   try {
     const page = await context.newPage();
