@@ -10,7 +10,7 @@ import type {
 } from "../platform/ports";
 import { AlertsProvider } from "../providers/alerts/AlertsProvider";
 import { AnswersProvider } from "../providers/answers/AnswersProvider";
-import { InstrumentChoice } from "../providers/answers/InstrumentChoice";
+import type { InstrumentChoice } from "../providers/answers/InstrumentChoice";
 import { CatProvider } from "../providers/cat/CatProvider";
 import type { Settings } from "../providers/settings/Settings";
 import { TonicselectionProvider } from "../providers/tonicselection/TonicselectionProvider";
@@ -27,7 +27,8 @@ export interface ServicePorts {
 }
 
 /**
- * The app-wide services: five created the first time a screen asks for one, and the settings,
+ * The app-wide services: five created the first time a screen asks for one (the instrument
+ * choice with its code), and the settings,
  * read before the first screen opens.
  */
 export class Services {
@@ -35,7 +36,7 @@ export class Services {
   private answersProvider: AnswersProvider | undefined;
   private alertsProvider: AlertsProvider | undefined;
   private tonicselectionProvider: TonicselectionProvider | undefined;
-  private instrumentChoice: InstrumentChoice | undefined;
+  private instrumentChoice: Promise<InstrumentChoice> | undefined;
 
   constructor(
     private readonly ports: ServicePorts,
@@ -64,9 +65,15 @@ export class Services {
     return this.tonicselectionProvider;
   }
 
-  /** Shared by the quizzes and the table, so an offline fallback is told once a visit. */
-  get instruments(): InstrumentChoice {
-    this.instrumentChoice ??= new InstrumentChoice({ ...this.ports, settings: this.settings });
-    return this.instrumentChoice;
+  /**
+   * Shared by the quizzes and the table, so an offline fallback is told once a visit. Its code
+   * is fetched the first time a screen asks for it, not with the first load.
+   */
+  get instruments(): Pick<InstrumentChoice, "next"> {
+    this.instrumentChoice ??= import("../providers/answers/InstrumentChoice").then(
+      ({ InstrumentChoice }) => new InstrumentChoice({ ...this.ports, settings: this.settings }),
+    );
+    const choice = this.instrumentChoice;
+    return { next: () => choice.then((instruments) => instruments.next()) };
   }
 }

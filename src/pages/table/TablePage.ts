@@ -4,11 +4,11 @@ import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import type { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
 import { type InstrumentId, type NoteSound, toneSound } from "../../providers/answers/instruments";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../../providers/answers/noteTable";
+import type { IntervalRow } from "../../providers/answers/practiceLists";
 import {
-  type IntervalRow,
   type PracticeNoteNames,
   practiceNoteNames,
-} from "../../providers/answers/practiceLists";
+} from "../../providers/answers/practiceNoteNames";
 import { type NoteNaming, tonicName } from "../../providers/answers/spelling";
 import type { Settings } from "../../providers/settings/Settings";
 import type { TonicselectionProvider } from "../../providers/tonicselection/TonicselectionProvider";
@@ -182,7 +182,10 @@ export class TablePage implements Screen {
     this.selecting = true;
     try {
       await this.unloadTonic();
-      const tone = await this.deps.tonicselection.showRadio(this.answers_table, this.naming);
+      const { naming } = this;
+      const tone = await this.deps.tonicselection.showRadio(this.answers_table, (entry) =>
+        naming === "sharps" ? entry.note : tonicName(entry.tone, naming),
+      );
       if (tone !== undefined) {
         this.tonic_tone = Number(tone);
         this.tonic = this.entry(this.tonic_tone);

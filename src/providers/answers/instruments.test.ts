@@ -7,12 +7,11 @@ const everyNote = INSTRUMENT_TABLE.flatMap(({ id, lowest, highest }) =>
 );
 
 describe("the instruments table", () => {
-  it("holds each instrument once, the piano first, each with a credit", () => {
+  it("holds each instrument once, the piano first", () => {
     const ids = INSTRUMENT_TABLE.map((row) => row.id);
     expect(ids[0]).toBe("piano");
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(INSTRUMENT_TABLE.map((row) => row.label)).size).toBe(ids.length);
-    for (const row of INSTRUMENT_TABLE) expect(row.credit.startsWith(`${row.label}: `)).toBe(true);
   });
 
   it("gives every instrument the note table's three octaves, and the piano C1 to C7", () => {

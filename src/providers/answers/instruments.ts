@@ -1,9 +1,9 @@
 import type { AssetPath, SoundId } from "../../platform/ports";
 import { buildAnswersTable, TONE_COUNT } from "./noteTable";
 
-// A row per instrument the notes are played on: its id, the name a user reads, its family, the
-// lowest and highest MIDI note it has a recording of (every note between them), and the credit
-// line an About text shows for its recordings.
+// A row per instrument the notes are played on: its id, the name a user reads, its family, and
+// the lowest and highest MIDI note it has a recording of (every note between them). Its
+// recordings' credits are in README, NOTICE and assets/CREDITS.txt.
 export const INSTRUMENT_TABLE = [
   {
     id: "piano",
@@ -11,7 +11,6 @@ export const INSTRUMENT_TABLE = [
     family: "keyboard",
     lowest: 24,
     highest: 96,
-    credit: "Piano: Salamander Grand Piano V3 by Alexander Holm (CC BY 3.0)",
   },
   {
     id: "guitar",
@@ -19,8 +18,6 @@ export const INSTRUMENT_TABLE = [
     family: "plucked string",
     lowest: 38,
     highest: 84,
-    credit:
-      "Guitar: classical guitar samples by quartertone, edited by Nicholaus Brosowsky (CC BY 3.0)",
   },
   {
     id: "cello",
@@ -28,7 +25,6 @@ export const INSTRUMENT_TABLE = [
     family: "bowed string",
     lowest: 36,
     highest: 88,
-    credit: "Cello: Fluid (R3) SoundFont by Frank Wen, mono version by Michael Cowgill (MIT)",
   },
   {
     id: "voice",
@@ -36,8 +32,6 @@ export const INSTRUMENT_TABLE = [
     family: "voice",
     lowest: 40,
     highest: 83,
-    credit:
-      'Voice: the choir "aah" of the MuseScore General SoundFont by S. Christian Collins (MIT)',
   },
 ] as const;
 

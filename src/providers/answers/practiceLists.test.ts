@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AnswersProvider } from "./AnswersProvider";
-import { type IntervalRow, practiceNoteNames } from "./practiceLists";
+import type { IntervalRow } from "./practiceLists";
+import { practiceNoteNames } from "./practiceNoteNames";
 import { midiOfTone, spellTonic } from "./spelling";
 import { expectSpelled, tonal, tonalOfLabel } from "./testing/spellingOracle";
 

@@ -1,13 +1,5 @@
 import type { AssetPath } from "../../platform/ports";
 import { MIDDLE_OCTAVE, type NoteEntry } from "./noteTable";
-import {
-  midiOfTone,
-  type NoteNaming,
-  noteName,
-  spellSecond,
-  spellTonic,
-  tonicName,
-} from "./spelling";
 
 /** One row of the interval table: a fixed interval and the note it reaches from the tonic. */
 export interface IntervalRow {
@@ -34,7 +26,7 @@ interface PracticeLists {
 
 // A row per interval, k = 1 to 12 semitones from the tonic: short name without its direction
 // sign, name in words, in the major scale. Both lists take their interval columns from here.
-const INTERVALS = [
+export const INTERVALS = [
   ["2m", "Second minor", false],
   ["2", "Second major", true],
   ["3m", "Third minor", false],
@@ -91,25 +83,4 @@ export function rebuildPracticeLists(
     ...lists.descending_notes.map((row, at) => [row, noteOf(table, tonic - at - 1)] as const),
   ];
   for (const [row, note] of updates) Object.assign(row, note);
-}
-
-/** The labels of the table's notes for a tonic under a naming, each list in its rows' order. */
-export interface PracticeNoteNames {
-  readonly ascending_notes: readonly string[];
-  readonly tonic: string;
-  readonly descending_notes: readonly string[];
-}
-
-/** What the note column shows for the tonic of tone `tonic` (13 to 24) under `naming`. */
-export function practiceNoteNames(tonic: number, naming: NoteNaming): PracticeNoteNames {
-  const spelledTonic = spellTonic(midiOfTone(tonic), naming);
-  const names = (sign: 1 | -1) =>
-    INTERVALS.map(([short], index) =>
-      noteName(spellSecond(spelledTonic, sign * (index + 1), short, naming), naming),
-    );
-  return {
-    ascending_notes: names(1).reverse(),
-    tonic: tonicName(tonic, naming),
-    descending_notes: names(-1),
-  };
 }

@@ -2,15 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { Dialogs } from "../../platform/ports";
 import { FakeDialogs } from "../../platform/testing/FakeDialogs";
 import { flush } from "../../platform/testing/flush";
-import { buildAnswersTable } from "../answers/noteTable";
-import type { NoteNaming } from "../answers/spelling";
+import { buildAnswersTable, type NoteEntry } from "../answers/noteTable";
 import { TonicselectionProvider } from "./TonicselectionProvider";
 
 const table = buildAnswersTable();
 
-async function open(naming: NoteNaming = "sharps") {
+const asNamed = (entry: NoteEntry) => entry.note;
+
+async function open(name = asNamed) {
   const dialogs = new FakeDialogs();
-  const tone = new TonicselectionProvider(dialogs).showRadio(table, naming);
+  const tone = new TonicselectionProvider(dialogs).showRadio(table, name);
   await flush();
   return { dialog: dialogs.current(), tone };
 }
@@ -32,11 +33,14 @@ describe("showRadio", () => {
     ]);
   });
 
-  it("names the tonics as the table's naming spells them, each the key of fewest accidentals", async () => {
-    const { dialog } = await open("letters");
+  it("labels each tonic as it is told, and gives back its tone", async () => {
+    const { dialog, tone } = await open((entry) => `tone ${entry.tone}`);
     expect(dialog.inputs.map((input) => input.label)).toEqual(
-      "C D♭ D E♭ E F F♯ G A♭ A B♭ B".split(" "),
+      Array.from({ length: 12 }, (_, i) => `tone ${13 + i}`),
     );
+    dialog.tick("tone 20");
+    dialog.press("OK");
+    await expect(tone).resolves.toBe(20);
   });
 
   it.each([
@@ -66,7 +70,7 @@ describe("showRadio", () => {
   it("yields no tone when the dialog itself fails", async () => {
     const broken: Dialogs = { show: () => Promise.reject(new Error("no dialog")) };
     await expect(
-      new TonicselectionProvider(broken).showRadio(table, "sharps"),
+      new TonicselectionProvider(broken).showRadio(table, asNamed),
     ).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 import type { DialogDescription, Dialogs } from "../../platform/ports";
 import { MIDDLE_OCTAVE, type NoteEntry } from "../answers/noteTable";
-import { type NoteNaming, tonicName } from "../answers/spelling";
 
-function tonicDialog(table: readonly NoteEntry[], naming: NoteNaming): DialogDescription {
+function tonicDialog(
+  table: readonly NoteEntry[],
+  name: (entry: NoteEntry) => string,
+): DialogDescription {
   // Tonics come from the middle octave; the entry of tone t stands at index t - 1.
   const choices = table.slice(MIDDLE_OCTAVE.first - 1, MIDDLE_OCTAVE.last);
   return {
@@ -10,7 +12,7 @@ function tonicDialog(table: readonly NoteEntry[], naming: NoteNaming): DialogDes
     // Do/C is ticked whatever the current tonic is.
     inputs: choices.map((entry, index) => ({
       type: "radio",
-      label: naming === "sharps" ? entry.note : tonicName(entry.tone, naming),
+      label: name(entry),
       value: String(entry.tone),
       checked: index === 0,
     })),
@@ -24,11 +26,14 @@ export class TonicselectionProvider {
 
   /**
    * The tone ticked when OK is pressed; undefined for Cancel, a dismissal or a failed dialog.
-   * The tonics are named as the table names them (`naming`).
+   * Each tonic is labelled by `name`, as the table names it.
    */
-  async showRadio(table: readonly NoteEntry[], naming: NoteNaming): Promise<number | undefined> {
+  async showRadio(
+    table: readonly NoteEntry[],
+    name: (entry: NoteEntry) => string,
+  ): Promise<number | undefined> {
     try {
-      const result = await this.dialogs.show(tonicDialog(table, naming));
+      const result = await this.dialogs.show(tonicDialog(table, name));
       const [value] = result.kind === "button" && result.button === "OK" ? result.values : [];
       return value === undefined ? undefined : Number(value);
     } catch {
