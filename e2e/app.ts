@@ -257,11 +257,14 @@ export class App {
     return { selector: ".vl-answer", name: `/, ${escaped(noteOf(secondPath))}$/` };
   }
 
-  /** An answer button that names another note. */
+  /**
+   * An answer button that names another note, whatever the naming: by its pitch class, since a
+   * spelled label is not the note table's.
+   */
   async wrongAnswer(secondPath: string): Promise<Query> {
-    const note = noteOf(secondPath);
+    const pitchClass = midiOf(secondPath) % 12;
     const names = (await this.inspect(ANSWERS)).map((answer) => answer.name);
-    const other = names.find((name) => !name.endsWith(`, ${note}`));
+    const other = names.find((name) => pitchClassOfLabel(name.split(", ")[1] ?? "") !== pitchClass);
     if (other === undefined) throw new Error("every answer names the right note");
     return { selector: ".vl-answer", name: other };
   }

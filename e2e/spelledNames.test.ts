@@ -36,11 +36,12 @@ test("a spelled game names its tonic and every answer as the notes that sounded 
   page,
   app,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await withSettings(page, { note_names: "spelled" });
   await app.openQuiz("/", "Chromatic", "1 Octave asc. & desc.");
   let flatStaff = false;
-  for (let question = 0; question < 8; question++) {
+  // Eight questions, and on until a flat second note has come up: the draws are the app's own.
+  for (let question = 0; question < 20 && (question < 8 || !flatStaff); question++) {
     const { tonic, second } = await app.askQuestion();
     const [from, to] = [midiOf(tonic.path), midiOf(second.path)];
     const direction = to > from ? 1 : -1;
