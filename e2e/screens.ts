@@ -175,7 +175,7 @@ export const PLACES: readonly Place[] = [
     async reach(page) {
       await page.goto("/");
       await page.getByRole("button", { name: "Settings" }).tap();
-      await expect(page.getByRole("switch")).toBeVisible();
+      await expect(page.getByRole("switch").first()).toBeVisible();
     },
   },
   {

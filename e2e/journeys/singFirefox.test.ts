@@ -30,7 +30,6 @@ const NAMES = [
 ];
 const CHOICES = {
   voice_range: { lowest: 24, highest: 36 },
-  same_octave: true,
   kind: "diatonic",
   level: 1,
 };
@@ -62,6 +61,12 @@ describe("firefox", () => {
       `localStorage.setItem("sing_settings", ${JSON.stringify(JSON.stringify(CHOICES))})`,
     );
     await app.tap(button("Sing the interval"));
+    await app.tap({ selector: ".vl-sing-switch" });
+    await app.until<boolean>(
+      `document.querySelector(".vl-sing-switch input").checked`,
+      (on) => on,
+      "Same octave only to be on",
+    );
     await app.tap(button("Start"));
     const seen = new Set<string>();
     for (let question = 1; question <= 20 && seen.size < 2; question++) {

@@ -52,7 +52,7 @@ export async function keepChoices(
   await page.addInitScript((range) => {
     if (sessionStorage.getItem("kept")) return;
     sessionStorage.setItem("kept", "1");
-    const choices = { voice_range: range, same_octave: false, kind: "diatonic", level: 1 };
+    const choices = { voice_range: range, kind: "diatonic", level: 1 };
     localStorage.setItem("sing_settings", JSON.stringify(choices));
   }, voice_range);
 }

@@ -99,6 +99,7 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
         import("./singScreen").then((screen) =>
           screen.singEntry({
             ...app,
+            settings: app.services.settings,
             answers: app.services.answers,
             alerts: app.services.alerts,
             navigator: screens(),

@@ -9,7 +9,7 @@ import { StoredSingSettings } from "../sing/SingSettings";
 /** One microphone for the run: its audio context and worklet are made once. */
 let microphone: WebMicrophone | undefined;
 
-interface SingApp extends Omit<SingDeps, "microphone" | "settings"> {
+interface SingApp extends Omit<SingDeps, "microphone" | "singSettings"> {
   store: KeyValueStore;
   renderer: Pick<Renderer, "track" | "request">;
 }
@@ -17,7 +17,7 @@ interface SingApp extends Omit<SingDeps, "microphone" | "settings"> {
 /** The Sing screen with its view and the microphone: fetched on its own when first opened. */
 export function singEntry(app: SingApp): ScreenEntry {
   microphone ??= new WebMicrophone(app.renderer);
-  const settings = new StoredSingSettings(app.store, app.log);
-  const screen = new SingPage({ ...app, microphone, settings });
+  const singSettings = new StoredSingSettings(app.store, app.log);
+  const screen = new SingPage({ ...app, microphone, singSettings });
   return { screen, view: singView } as ScreenEntry;
 }

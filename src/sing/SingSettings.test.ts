@@ -9,7 +9,6 @@ describe("the Sing choices kept", () => {
     expect(await settings.read()).toEqual(SING_DEFAULTS);
     const choices = {
       voice_range: { lowest: 6, highest: 22 },
-      same_octave: true,
       kind: "arpeggio",
       level: 3,
     } as const;
@@ -20,7 +19,6 @@ describe("the Sing choices kept", () => {
   it.each([
     ["an unknown kind and a level out of range", { kind: "modal", level: 4 }, ["kind", "level"]],
     ["a range upside down", { voice_range: { lowest: 20, highest: 10 } }, ["voice_range"]],
-    ["a text for the octave rule", { same_octave: "yes" }, ["same_octave"]],
   ] as const)(
     "fall back to their defaults one by one for %s, with a line in the log",
     async (_, bad, named) => {

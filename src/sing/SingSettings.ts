@@ -7,8 +7,6 @@ import type { VoiceRange } from "./voiceRange";
 export interface SingChoices {
   /** Not measured yet: null. */
   readonly voice_range: VoiceRange | null;
-  /** Only the note in the octave asked is right. */
-  readonly same_octave: boolean;
   /** The intervals sung: a quiz kind's, at one of its levels. */
   readonly kind: QuizKind;
   readonly level: number;
@@ -22,7 +20,6 @@ export interface SingSettings {
 
 export const SING_DEFAULTS: SingChoices = {
   voice_range: null,
-  same_octave: false,
   kind: "diatonic",
   level: 1,
 };
@@ -39,7 +36,6 @@ const CHECKS: Readonly<Record<keyof SingChoices, (value: unknown) => boolean>> =
       isTone((v as VoiceRange).lowest) &&
       isTone((v as VoiceRange).highest) &&
       (v as VoiceRange).lowest < (v as VoiceRange).highest),
-  same_octave: (v) => typeof v === "boolean",
   kind: (v) => QUIZ_KINDS.some((kind) => kind === v),
   level: (v) => LEVELS.some((level) => level.level_number === v),
 };
@@ -67,7 +63,6 @@ export class StoredSingSettings implements SingSettings {
       bad.includes(name) ? SING_DEFAULTS[name] : (record[name] as SingChoices[K]);
     return {
       voice_range: choice("voice_range"),
-      same_octave: choice("same_octave"),
       kind: choice("kind"),
       level: choice("level"),
     };

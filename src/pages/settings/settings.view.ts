@@ -38,7 +38,11 @@ function settingSwitch(
 ): TemplateResult {
   return html`<div class="vl-menu-list vl-setting-switches">
     <label class="vl-setting">
-      <span>${row.label}</span>
+      <span
+        >${row.label}${
+          "note" in row ? html`<small class="vl-setting-note">${row.note}</small>` : nothing
+        }</span
+      >
       <input
         type="checkbox"
         role="switch"

@@ -58,6 +58,25 @@ describe("the Sing screen's game", () => {
   });
 
   it.each([
+    [false, "right", 0],
+    [true, "wrong", -12],
+  ])("with Same octave only %s, judges the note an octave below %s", async (on, kind, sung) => {
+    const f = await singFixture();
+    // Set on the Settings screen, or on the setup; once the game runs the setup's switch is shut.
+    f.page.chooseSameOctave(on);
+    await started(f);
+    f.page.chooseSameOctave(!on);
+    expect(f.settings.get("same_octave")).toBe(on);
+    await singTry(f, f.page.target - 12);
+    expect(f.page.verdict?.kind).toBe(kind);
+    f.page.tryAgain();
+    await flush();
+    await singTry(f, f.page.target - 12);
+    await flush();
+    expect(await answers(f)).toMatchObject([{ interval_answered: f.page.interval + sung }]);
+  });
+
+  it.each([
     ["right at the second try", [-1, 0] as const, 2.5, true],
     ["wrong twice", [-1, -1] as const, 0, false],
     ["unheard, then wrong", [null, -1] as const, 0, false],

@@ -18,6 +18,7 @@ import {
 import type { AlertsProvider } from "../../providers/alerts/AlertsProvider";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
 import { intervalPair } from "../../providers/answers/quizKinds";
+import type { Settings } from "../../providers/settings/Settings";
 import { SUMMARY_DELAY } from "../../quiz/timing";
 import { MICROPHONE_PROBLEMS } from "../../sing/microphoneText";
 import { PitchJudge, type Verdict } from "../../sing/PitchJudge";
@@ -34,7 +35,10 @@ import { SING_ROUTE, SING_TITLE } from "./route";
 
 export interface SingDeps {
   microphone: Microphone;
-  settings: SingSettings;
+  /** The screen's own choices: the intervals, the level, the voice range. */
+  singSettings: SingSettings;
+  /** The app's settings, where the octave rule is one. */
+  settings: Pick<Settings, "get" | "set">;
   sound: SoundPlayer;
   timers: Timers;
   random: Random;
@@ -134,7 +138,7 @@ export class SingPage implements Screen {
 
   private async readChoices(): Promise<void> {
     await this.visit.guard(this.deps.platform.ready());
-    this.choices = await this.visit.guard(this.deps.settings.read());
+    this.choices = await this.visit.guard(this.deps.singSettings.read());
   }
 
   // --- The choices
@@ -143,10 +147,19 @@ export class SingPage implements Screen {
     if (this.phase === "setup") this.keep(change);
   }
 
+  /** Only the note in the octave asked is right: a setting of the app's, changed here too. */
+  get sameOctave(): boolean {
+    return this.deps.settings.get("same_octave");
+  }
+
+  chooseSameOctave(on: boolean): void {
+    if (this.phase === "setup") this.deps.settings.set("same_octave", on);
+  }
+
   private keep(change: Partial<SingChoices>): void {
     if (this.choices === undefined) return;
     this.choices = { ...this.choices, ...change };
-    this.deps.settings.write(this.choices).catch((error: unknown) => {
+    this.deps.singSettings.write(this.choices).catch((error: unknown) => {
       this.deps.log.error("Sing settings write error :", error);
     });
   }
@@ -262,14 +275,12 @@ export class SingPage implements Screen {
   }
 
   private listen(): void {
-    const { choices } = this;
-    if (choices === undefined) return;
     this.step = "listening";
     this.trace = [];
     this.judge = new PitchJudge({
       tonic: this.tonic,
       target: this.target,
-      same_octave: choices.same_octave,
+      same_octave: this.sameOctave,
     });
   }
 
@@ -329,8 +340,7 @@ export class SingPage implements Screen {
   }
 
   private closeQuestion(): void {
-    const { choices, verdict } = this;
-    if (choices === undefined) return;
+    const { verdict } = this;
     this.closed = true;
     const right = verdict?.kind === "right";
     this.score.count(right, this.try_number);
@@ -340,7 +350,7 @@ export class SingPage implements Screen {
         interval: this.interval,
         verdict,
         tries: this.try_number,
-        same_octave: choices.same_octave,
+        same_octave: this.sameOctave,
       },
       this.score.finished,
     );

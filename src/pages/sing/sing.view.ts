@@ -16,6 +16,11 @@ const WIDTH = 320;
 const HEIGHT = 150;
 /** Semitones shown above the higher and below the lower of the two notes. */
 const MARGIN = 2;
+/** Two marks closer than this: the upper's label over its line, the lower's under it. */
+const LABEL_ROOM = 16;
+/** Where a label's baseline sits from its line, over or under it. */
+const OVER = -6;
+const UNDER = 16;
 
 /** `fold`: with any octave counting, a note sung outside the drawing is drawn in an octave inside it. */
 function pitchLine(
@@ -49,13 +54,14 @@ function pitchLine(
   }
   return html`<svg class="vl-sing-line" viewBox="0 0 ${WIDTH} ${HEIGHT}" role="img"
     aria-label="The pitch you sing, drawn against the notes">
-    ${marks.map(
-      ([tone, label], i) => svg`
+    ${marks.map(([tone, label], i) => {
+      const under = tones.some((other) => other > tone && y(tone) - y(other) < LABEL_ROOM);
+      return svg`
         <rect class=${i === marks.length - 1 ? "vl-sing-band target" : "vl-sing-band"}
           x="0" y=${y(tone + 0.5)} width=${WIDTH} height=${y(tone - 0.5) - y(tone + 0.5)} />
         <line class="vl-sing-guide" x1="0" x2=${WIDTH} y1=${y(tone)} y2=${y(tone)} />
-        <text class="vl-sing-label" x="6" y=${y(tone) - 6}>${label}</text>`,
-    )}
+        <text class="vl-sing-label" x="6" y=${y(tone) + (under ? UNDER : OVER)}>${label}</text>`;
+    })}
     ${runs
       .filter((run) => run.length > 1)
       .map((run) => svg`<polyline class="vl-sing-trace" points=${run.join(" ")} />`)}
@@ -101,8 +107,8 @@ function setupView(page: SingPage): TemplateResult {
       (level) => page.choose({ level }),
     )}
     <label class="vl-sing-option vl-sing-switch">
-      <input type="checkbox" .checked=${choices.same_octave}
-        @change=${(event: Event) => page.choose({ same_octave: (event.target as HTMLInputElement).checked })} />
+      <input type="checkbox" .checked=${page.sameOctave}
+        @change=${(event: Event) => page.chooseSameOctave((event.target as HTMLInputElement).checked)} />
       Same octave only
     </label>
     <h2 class="vl-menu-heading">Your voice range</h2>
@@ -141,18 +147,18 @@ function rangeView(page: SingPage, range: RangeMeasure): TemplateResult {
 }
 
 function verdictLine(page: SingPage): string {
-  const { verdict, step, choices } = page;
+  const { verdict, step } = page;
   if (step === "tonic") return "Listen to the tonic…";
   if (step === "listening") return "Listening…";
-  if (verdict === undefined || choices === undefined) return "";
-  return verdictText(verdict, page.interval, choices.same_octave);
+  if (verdict === undefined) return "";
+  return verdictText(verdict, page.interval, page.sameOctave);
 }
 
 /** A wrong note's line on the drawing, so that the line sung shows against it. */
 function sungMark(page: SingPage): [number, string][] {
-  const { verdict, choices } = page;
-  if (verdict?.kind !== "wrong" || choices === undefined) return [];
-  const sung = sungInterval(verdict, page.interval, choices.same_octave);
+  const { verdict } = page;
+  if (verdict?.kind !== "wrong") return [];
+  const sung = sungInterval(verdict, page.interval, page.sameOctave);
   return sung === null || sung === 0 ? [] : [[page.tonic + sung, "You"]];
 }
 
@@ -173,7 +179,7 @@ function gameView(page: SingPage): TemplateResult {
         [page.tonic, "Tonic"],
         [page.target, judged ? page.noteName(page.target) : "?"],
       ],
-      page.choices?.same_octave === false,
+      !page.sameOctave,
     )}
     <p class="vl-sing-verdict ${mark}" role="status">${verdictLine(page)}</p>
     ${page.notice ? html`<p class="vl-notice">${page.notice}</p>` : nothing}

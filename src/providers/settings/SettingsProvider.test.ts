@@ -6,7 +6,12 @@ import { SettingsProvider } from "./SettingsProvider";
 import { SETTINGS } from "./settingsTable";
 
 const KEY = "settings";
-const DEFAULTS = { note_names: "sharps", auto_compare: false, instrument: "piano" };
+const DEFAULTS = {
+  note_names: "sharps",
+  auto_compare: false,
+  instrument: "piano",
+  same_octave: false,
+};
 
 /** A store holding `text` as the settings record, as an earlier run or a hand may have left it. */
 function storeWith(text?: string): MemoryStore {
@@ -66,11 +71,14 @@ describe("SettingsProvider", () => {
       metronome: "on",
       auto_compare: true,
     });
+    first.settings.set("same_octave", true);
+    await flush();
     const next = await start(store);
     expect(next.values).toEqual({
       note_names: "spelled",
       auto_compare: true,
       instrument: "guitar",
+      same_octave: true,
     });
     expect(next.log.entries).toEqual([]);
   });
@@ -80,36 +88,45 @@ describe("SettingsProvider", () => {
   it.each([
     [
       "a setting missing",
-      '{"note_names":"solfege","instrument":"cello"}',
-      { auto_compare: false, note_names: "solfege", instrument: "cello" },
+      '{"note_names":"solfege","instrument":"cello","same_octave":true}',
+      { auto_compare: false, note_names: "solfege", instrument: "cello", same_octave: true },
       ["Setting auto_compare is not stored, its default false is used"],
     ],
     [
       "a choice this version lacks",
-      '{"note_names":"flats","auto_compare":true,"instrument":"voice"}',
-      { note_names: "sharps", auto_compare: true, instrument: "voice" },
+      '{"note_names":"flats","auto_compare":true,"instrument":"voice","same_octave":false}',
+      { note_names: "sharps", auto_compare: true, instrument: "voice", same_octave: false },
       ['Setting note_names has no choice "flats", its default "sharps" is used'],
     ],
     [
       "an instrument this version lacks",
-      '{"note_names":"letters","auto_compare":true,"instrument":"flute"}',
-      { note_names: "letters", auto_compare: true, instrument: "piano" },
+      '{"note_names":"letters","auto_compare":true,"instrument":"flute","same_octave":false}',
+      { note_names: "letters", auto_compare: true, instrument: "piano", same_octave: false },
       ['Setting instrument has no choice "flute", its default "piano" is used'],
     ],
     [
       "a switch of an older shape",
-      '{"note_names":"letters","auto_compare":"on","instrument":"each_question"}',
-      { note_names: "letters", auto_compare: false, instrument: "each_question" },
-      ['Setting auto_compare has no choice "on", its default false is used'],
+      '{"note_names":"letters","auto_compare":"on","instrument":"each_question","same_octave":1}',
+      {
+        note_names: "letters",
+        auto_compare: false,
+        instrument: "each_question",
+        same_octave: false,
+      },
+      [
+        'Setting auto_compare has no choice "on", its default false is used',
+        "Setting same_octave has no choice 1, its default false is used",
+      ],
     ],
     [
       "values of other types",
-      '{"note_names":2,"auto_compare":null,"instrument":0}',
+      '{"note_names":2,"auto_compare":null,"instrument":0,"same_octave":"yes"}',
       DEFAULTS,
       [
         'Setting note_names has no choice 2, its default "sharps" is used',
         "Setting auto_compare has no choice null, its default false is used",
         'Setting instrument has no choice 0, its default "piano" is used',
+        'Setting same_octave has no choice "yes", its default false is used',
       ],
     ],
     [
@@ -120,6 +137,7 @@ describe("SettingsProvider", () => {
         'Setting note_names has no choice "toString", its default "sharps" is used',
         "Setting auto_compare is not stored, its default false is used",
         'Setting instrument is not stored, its default "piano" is used',
+        "Setting same_octave is not stored, its default false is used",
       ],
     ],
   ])(
@@ -176,7 +194,9 @@ describe("SettingsProvider", () => {
   );
 
   it("keeps changes for the visit when the store's writes throw, and says so once", async () => {
-    const store = storeWith('{"note_names":"spelled","auto_compare":true,"instrument":"piano"}');
+    const store = storeWith(
+      '{"note_names":"spelled","auto_compare":true,"instrument":"piano","same_octave":false}',
+    );
     const { settings, log } = await start(store);
     store.failWrites = true;
     settings.set("note_names", "solfege");
@@ -195,6 +215,7 @@ describe("SettingsProvider", () => {
       note_names: "spelled",
       auto_compare: true,
       instrument: "piano",
+      same_octave: false,
     });
   });
 });

@@ -34,6 +34,12 @@ export const SETTINGS = [
     ],
     default: "piano",
   },
+  {
+    name: "same_octave",
+    label: "Same octave only",
+    note: "When you sing, only the note in the octave asked is right",
+    default: false,
+  },
 ] as const satisfies readonly SettingRow[];
 
 interface Choice {
@@ -51,6 +57,8 @@ interface ChoiceRow {
 interface SwitchRow {
   readonly name: string;
   readonly label: string;
+  /** What the switch does, where its label alone does not say. */
+  readonly note?: string;
   readonly default: boolean;
 }
 

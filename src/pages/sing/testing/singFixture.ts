@@ -9,6 +9,7 @@ import { flush } from "../../../platform/testing/flush";
 import { MemoryStore } from "../../../platform/testing/MemoryStore";
 import { RecordingLog } from "../../../platform/testing/RecordingLog";
 import { AnswersProvider } from "../../../providers/answers/AnswersProvider";
+import { SettingsProvider } from "../../../providers/settings/SettingsProvider";
 import { RecordingAlerts } from "../../../quiz/testing/gameFixture";
 import { toneFrequency } from "../../../sing/pitch";
 import { type SingChoices, StoredSingSettings } from "../../../sing/SingSettings";
@@ -26,14 +27,14 @@ export async function singFixture(choices: Partial<SingChoices> = {}) {
   const log = new RecordingLog();
   await store.set("sing_settings", {
     voice_range: OCTAVE_RANGE,
-    same_octave: false,
     kind: "diatonic",
     level: 1,
     ...choices,
   });
   const deps = {
     microphone: new FakeMicrophone(),
-    settings: new StoredSingSettings(store, log),
+    singSettings: new StoredSingSettings(store, log),
+    settings: await SettingsProvider.read(store, log),
     sound: new FakeSoundPlayer(timers),
     timers,
     random: new SeededRandom(7),
