@@ -29,3 +29,22 @@ test("a game with the guitar plays its notes from the guitar's files only", asyn
   // No other instrument crossed the network: the piano and the cat are kept for offline.
   expect(fetched.filter((path) => /\/(cello|voice|piano)\//.test(path))).toEqual([]);
 });
+
+test("a visit with the guitar chosen keeps the guitar's notes and the cat's for offline, no piano", async ({
+  page,
+  app,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".mp3")) fetched.push(path.slice(1));
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem("settings", JSON.stringify({ instrument: "guitar" }));
+  });
+  await app.goto("/");
+  // The service worker registers once the pass that keeps the sounds for offline is through.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  expect(fetched.filter((path) => !/^assets\/son\/(guitar|cat)\//.test(path))).toEqual([]);
+  expect(new Set(fetched.filter((path) => path.includes("/guitar/"))).size).toBe(36);
+});

@@ -1,7 +1,6 @@
 import { createWebPlatform } from "../platform/web/createWebPlatform";
 import { localCalendar } from "../progress/calendar";
 import { instrumentNotePaths } from "../providers/answers/instruments";
-import { buildAnswersTable } from "../providers/answers/noteTable";
 import { MIAOU_LINKS, STREAK_SOUNDS } from "../providers/cat/catSounds";
 import type { Settings } from "../providers/settings/Settings";
 import { SettingsProvider } from "../providers/settings/SettingsProvider";
@@ -24,7 +23,8 @@ function start(settings: Settings): void {
     ...web,
     services,
     calendar: localCalendar(() => Date.now()),
-    prefetchNotes(instrument = settings.get("instrument")) {
+    prefetchNotes() {
+      const instrument = settings.get("instrument");
       // A new instrument at each question fetches its notes a question ahead; offline, the
       // question's choice fetches those of an instrument that is kept.
       if (instrument === EACH_QUESTION || !web.stock.online()) return;
@@ -39,16 +39,15 @@ function start(settings: Settings): void {
 }
 
 /**
- * Every sound of the piano and the cat, and the notes of the instrument chosen, in the
- * background: the app has them offline after its first visit. Another instrument is kept as
- * it is first played.
+ * The cat's sounds and the notes of the instrument chosen (the piano's for a new one at each
+ * question), in the background: the app has them offline after its first visit. Another
+ * instrument is kept as it is first played; offline, one never played gives way to one kept.
  */
 function keepForOffline(settings: Settings): Promise<void> {
   const chosen = settings.get("instrument");
   return web.soundFiles.keep([
-    ...buildAnswersTable().map((note) => note.audio_link),
+    ...instrumentNotePaths(chosen === EACH_QUESTION ? "piano" : chosen),
     ...new Set([...MIAOU_LINKS, ...Object.values(STREAK_SOUNDS).flatMap((s) => [s.good, s.bad])]),
-    ...(chosen === EACH_QUESTION || chosen === "piano" ? [] : instrumentNotePaths(chosen)),
   ]);
 }
 

@@ -14,7 +14,6 @@ import type { Platform, Screen, ScreenNavigator, ScreenParams } from "../platfor
 import type { RouteTable, ScreenEntry } from "../platform/web/createWebPlatform";
 import type { Renderer } from "../platform/web/Renderer";
 import type { Calendar } from "../progress/calendar";
-import type { InstrumentId } from "../providers/answers/instruments";
 import {
   levelOf,
   QUIZ_KIND_DATA,
@@ -31,11 +30,8 @@ interface AppContext extends ServicePorts {
   platform: Platform;
   calendar: Calendar;
   renderer: Pick<Renderer, "track" | "request">;
-  /**
-   * Fetches the notes of the instrument chosen (the piano for Sing) ahead, so a question waits
-   * only for its decodes.
-   */
-  prefetchNotes(instrument?: InstrumentId): void;
+  /** Fetches the notes of the instrument chosen ahead, so a question waits only for its decodes. */
+  prefetchNotes(): void;
 }
 
 /** A screen with the view of its own class: the stack takes entries of every screen. */
@@ -94,12 +90,13 @@ export function routeTable(app: AppContext, screens: () => ScreenNavigator): Rou
       );
     },
     [SING_ROUTE]: () => {
-      app.prefetchNotes("piano");
+      app.prefetchNotes();
       return lazy(SING_TITLE, () =>
         import("./singScreen").then((screen) =>
           screen.singEntry({
             ...app,
             settings: app.services.settings,
+            instruments: app.services.instruments,
             answers: app.services.answers,
             alerts: app.services.alerts,
             navigator: screens(),

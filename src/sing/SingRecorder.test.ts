@@ -20,11 +20,15 @@ describe("a sung answer kept in the history", () => {
       const history = new FakeHistory();
       const recorder = new SingRecorder(history, new RecordingLog(), 3);
       const verdict = { kind: "wrong", cents: (sung - interval) * 100, sung } as const;
-      recorder.answered({ tonic: 13, interval, verdict, tries: 2, same_octave }, false);
+      recorder.answered(
+        { tonic: 13, interval, verdict, tries: 2, same_octave, instrument: "cello" },
+        false,
+      );
       await flush();
       const [answer] = (await history.read()).answers;
       expect(answer).toMatchObject({
         kind: "sing",
+        instrument: "cello",
         interval_asked: interval,
         interval_answered: kept,
         correct: false,

@@ -13,6 +13,8 @@ export interface SungAnswer {
   readonly verdict: Verdict | undefined;
   readonly tries: number;
   readonly same_octave: boolean;
+  /** What its notes played on; undefined when none could be chosen. */
+  readonly instrument: string | undefined;
 }
 
 /**
@@ -34,7 +36,7 @@ export class SingRecorder {
 
   /** Keeps a closed question; the game's last one waits for the game, to be written with it. */
   answered(answer: SungAnswer, last: boolean): void {
-    const { tonic, interval, verdict, tries, same_octave } = answer;
+    const { tonic, interval, verdict, tries, same_octave, instrument } = answer;
     const correct = verdict?.kind === "right";
     const record: AnsweredQuestion = {
       kind: SING_KIND,
@@ -47,6 +49,7 @@ export class SingRecorder {
       replays: Math.max(0, tries - 1),
       points: correct ? singPoints(tries) : 0,
       sung_cents: verdict === undefined || verdict.kind === "unheard" ? null : verdict.cents,
+      ...(instrument === undefined ? {} : { instrument }),
     };
     if (last) this.lastAnswer = record;
     else this.keep("History write error :", () => this.history.addAnswer(record));

@@ -1,34 +1,34 @@
 import { step, type Visit } from "../platform/chain";
-import type { Log, SoundPlayer, Voice } from "../platform/ports";
-import type { AnswersProvider } from "../providers/answers/AnswersProvider";
+import type { Log, SoundId, SoundPlayer, Voice } from "../platform/ports";
+import { type InstrumentId, toneSound } from "../providers/answers/instruments";
 
 export interface SungNotesDeps {
   sound: SoundPlayer;
   log: Log;
-  answers: Pick<AnswersProvider, "answers_table">;
 }
 
 /**
- * The two notes of a sung question: loaded once, the tonic played before each try and the
- * target after its verdict, each try in a voice of its own that the next one damps.
+ * The two notes of a sung question on the instrument chosen: loaded once, the tonic played
+ * before each try and the target after its verdict, each try in a voice of its own that the
+ * next one damps.
  */
 export class SungNotes {
   private voice: Voice | undefined;
-  private held: number[] = [];
+  /** The sound of each tone loaded, by its tone. */
+  private held = new Map<number, SoundId>();
 
   constructor(private readonly deps: SungNotesDeps) {}
 
   /** Loads the notes the first time; a screen left meanwhile gets its load given back. */
-  async load(visit: Visit, tonic: number, target: number): Promise<void> {
-    if (this.held.length > 0) return;
+  async load(visit: Visit, instrument: InstrumentId, tonic: number, target: number) {
+    if (this.held.size > 0) return;
     for (const tone of [tonic, target]) {
-      const note = this.deps.answers.answers_table[tone - 1];
-      if (note === undefined) throw new Error(`no note of tone ${tone}`);
+      const { id, path } = toneSound(instrument, tone);
       await visit.guard(
-        step(this.deps.log, "Sing preload error", this.deps.sound.preload(tone, note.audio_link)),
-        () => this.deps.sound.unload(tone).catch(() => {}),
+        step(this.deps.log, "Sing preload error", this.deps.sound.preload(id, path)),
+        () => this.deps.sound.unload(id).catch(() => {}),
       );
-      this.held.push(tone);
+      this.held.set(tone, id);
     }
   }
 
@@ -36,12 +36,12 @@ export class SungNotes {
   playTonic(tonic: number): Promise<void> {
     this.damp();
     this.voice = this.deps.sound.voice();
-    return this.voice.play([tonic], 0);
+    return this.voice.play([this.idOf(tonic)], 0);
   }
 
   /** The note asked, heard after the verdict; a failure goes unheard. */
   playTarget(target: number): void {
-    this.voice?.play([target], 0).catch(() => {});
+    this.voice?.play([this.idOf(target)], 0).catch(() => {});
   }
 
   damp(): void {
@@ -49,7 +49,13 @@ export class SungNotes {
   }
 
   unload(): void {
-    for (const id of this.held) this.deps.sound.unload(id).catch(() => {});
-    this.held = [];
+    for (const id of this.held.values()) this.deps.sound.unload(id).catch(() => {});
+    this.held.clear();
+  }
+
+  private idOf(tone: number): SoundId {
+    const id = this.held.get(tone);
+    if (id === undefined) throw new Error(`tone ${tone} is not loaded`);
+    return id;
   }
 }

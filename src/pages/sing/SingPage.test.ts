@@ -57,6 +57,29 @@ describe("the Sing screen's game", () => {
     ]);
   });
 
+  it("plays the instrument chosen, the same one for a question's every try, and records it", async () => {
+    const f = await singFixture();
+    f.settings.set("instrument", "each_question");
+    await started(f);
+    await singTry(f, f.page.target - 1);
+    await f.timers.advance(AHEAD_MS);
+    f.page.tryAgain();
+    await flush();
+    await singTry(f, f.page.target);
+    await f.timers.advance(AHEAD_MS);
+    const instrument = f.page.instrument;
+    const { tonic, target } = f.page;
+    const midi = (tone: number) => tone - 1 + 48;
+    // Tonic and target, the tonic again for the second try, then the target again.
+    expect(f.sound.heard.map((h) => h.id)).toEqual(
+      [tonic, target, tonic, target].map((tone) =>
+        instrument === "piano" ? tone : `${instrument}-${midi(tone)}`,
+      ),
+    );
+    await flush();
+    expect(await answers(f)).toMatchObject([{ instrument, correct: true }]);
+  });
+
   it.each([
     [false, "right", 0],
     [true, "wrong", -12],

@@ -17,6 +17,8 @@ import {
 } from "../../platform/ports";
 import type { AlertsProvider } from "../../providers/alerts/AlertsProvider";
 import type { AnswersProvider } from "../../providers/answers/AnswersProvider";
+import type { InstrumentChoice } from "../../providers/answers/InstrumentChoice";
+import type { InstrumentId } from "../../providers/answers/instruments";
 import { intervalPair } from "../../providers/answers/quizKinds";
 import type { Settings } from "../../providers/settings/Settings";
 import { SUMMARY_DELAY } from "../../quiz/timing";
@@ -46,6 +48,8 @@ export interface SingDeps {
   platform: Platform;
   navigator: ScreenNavigator;
   answers: Pick<AnswersProvider, "answers_table">;
+  /** The instrument each question plays, as in the quizzes. */
+  instruments: Pick<InstrumentChoice, "next">;
   alerts: Pick<AlertsProvider, "scoreAlert">;
   history: Pick<History, "addAnswer" | "finishGame" | "games">;
 }
@@ -83,6 +87,8 @@ export class SingPage implements Screen {
   step: QuestionStep | undefined;
   tonic = 0;
   interval = 0;
+  /** The open question's instrument; undefined until its notes are first asked for. */
+  instrument: InstrumentId | undefined;
   try_number = 1;
   verdict: Verdict | undefined;
   /** The question is scored: no other try. */
@@ -242,6 +248,7 @@ export class SingPage implements Screen {
       last,
     );
     this.notes.unload();
+    this.instrument = undefined;
     this.tonic = draw.tonic;
     this.interval = draw.interval;
     this.try_number = 1;
@@ -257,7 +264,12 @@ export class SingPage implements Screen {
     this.notice = undefined;
     this.trace = [];
     try {
-      await this.notes.load(this.visit, this.tonic, this.target);
+      if (this.instrument === undefined) {
+        const pick = await this.visit.guard(this.deps.instruments.next());
+        this.instrument = pick.instrument;
+        this.notice = pick.notice;
+      }
+      await this.notes.load(this.visit, this.instrument, this.tonic, this.target);
       await this.visit.guard(this.notes.playTonic(this.tonic));
     } catch (error) {
       if (error instanceof Cancelled) return;
@@ -351,6 +363,7 @@ export class SingPage implements Screen {
         verdict,
         tries: this.try_number,
         same_octave: this.sameOctave,
+        instrument: this.instrument,
       },
       this.score.finished,
     );

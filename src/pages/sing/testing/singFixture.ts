@@ -4,11 +4,13 @@ import { FakeMicrophone } from "../../../platform/testing/FakeMicrophone";
 import { FakePlatform } from "../../../platform/testing/FakePlatform";
 import { FakeScreenNavigator } from "../../../platform/testing/FakeScreenNavigator";
 import { FakeSoundPlayer } from "../../../platform/testing/FakeSoundPlayer";
+import { FakeSoundStock } from "../../../platform/testing/FakeSoundStock";
 import { FakeTimers } from "../../../platform/testing/FakeTimers";
 import { flush } from "../../../platform/testing/flush";
 import { MemoryStore } from "../../../platform/testing/MemoryStore";
 import { RecordingLog } from "../../../platform/testing/RecordingLog";
 import { AnswersProvider } from "../../../providers/answers/AnswersProvider";
+import { InstrumentChoice } from "../../../providers/answers/InstrumentChoice";
 import { SettingsProvider } from "../../../providers/settings/SettingsProvider";
 import { RecordingAlerts } from "../../../quiz/testing/gameFixture";
 import { toneFrequency } from "../../../sing/pitch";
@@ -25,6 +27,9 @@ export async function singFixture(choices: Partial<SingChoices> = {}) {
   const timers = new FakeTimers();
   const store = new MemoryStore();
   const log = new RecordingLog();
+  const settings = await SettingsProvider.read(store, log);
+  const random = new SeededRandom(7);
+  const stock = new FakeSoundStock();
   await store.set("sing_settings", {
     voice_range: OCTAVE_RANGE,
     kind: "diatonic",
@@ -34,10 +39,11 @@ export async function singFixture(choices: Partial<SingChoices> = {}) {
   const deps = {
     microphone: new FakeMicrophone(),
     singSettings: new StoredSingSettings(store, log),
-    settings: await SettingsProvider.read(store, log),
+    settings,
+    instruments: new InstrumentChoice({ settings, random, stock, log }),
     sound: new FakeSoundPlayer(timers),
     timers,
-    random: new SeededRandom(7),
+    random,
     log,
     platform: new FakePlatform(),
     navigator: new FakeScreenNavigator(),
@@ -53,6 +59,7 @@ export async function singFixture(choices: Partial<SingChoices> = {}) {
   return {
     ...deps,
     store,
+    stock,
     page,
     /** Frames of a steady note (a tone with its fraction), or of silence, every 10 ms. */
     sing(tone: number | null, ms: number): void {
