@@ -1,16 +1,22 @@
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { test } from "./quizScreen";
 import { settled } from "./shell";
 
-test("a game with the guitar plays its notes from the guitar's files only", async ({
-  page,
-  app,
-}) => {
+/** The sound files the page asks the network for, as they are asked. */
+function soundsFetched(page: Page): string[] {
   const fetched: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
     if (path.startsWith("/assets/son/")) fetched.push(path.slice(1));
   });
+  return fetched;
+}
+
+test("a game with the guitar plays its notes from the guitar's files only", async ({
+  page,
+  app,
+}) => {
+  const fetched = soundsFetched(page);
   await app.goto("/");
   await page.getByRole("button", { name: "Settings" }).tap();
   await page.getByRole("group", { name: "Instrument" }).getByText("Guitar").tap();
@@ -26,7 +32,8 @@ test("a game with the guitar plays its notes from the guitar's files only", asyn
   // Each note that started was decoded from a file fetched from the guitar's folder.
   for (const path of started) expect(path).toMatch(/^assets\/son\/guitar\/\d+\.mp3$/);
   for (const path of started) expect(fetched).toContain(path);
-  // No other instrument crossed the network: the piano and the cat are kept for offline.
+  // No other instrument's folder crossed the network: the visit began on the piano, whose
+  // notes (the note table's own files) its pass behind home keeps for offline.
   expect(fetched.filter((path) => /\/(cello|voice|piano)\//.test(path))).toEqual([]);
 });
 
@@ -34,11 +41,7 @@ test("a visit with the guitar chosen keeps the guitar's notes and the cat's for 
   page,
   app,
 }) => {
-  const fetched: string[] = [];
-  page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith(".mp3")) fetched.push(path.slice(1));
-  });
+  const fetched = soundsFetched(page);
   await page.addInitScript(() => {
     localStorage.setItem("settings", JSON.stringify({ instrument: "guitar" }));
   });
