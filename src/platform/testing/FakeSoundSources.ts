@@ -5,6 +5,8 @@ export class FakeCache {
   readonly refused = new Set<string>();
   /** How often `match` was called. */
   matches = 0;
+  /** Set, every `put` rejects as a full disk's does. */
+  full = false;
 
   async keys(): Promise<{ url: string }[]> {
     return [...this.responses.keys()].map((path) => ({ url: `https://virelune.test/${path}` }));
@@ -17,6 +19,7 @@ export class FakeCache {
   }
 
   async put(path: string, response: Response): Promise<void> {
+    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     this.responses.set(path, response);
   }
 

@@ -24,13 +24,14 @@ function files(saveData = false) {
   const caches = new FakeCaches();
   const network = new FakeNetwork();
   const log = new RecordingLog();
-  const sounds = new SoundFiles("v1", log, {
+  const full = { told: 0 };
+  const sounds = new SoundFiles("v1", log, () => full.told++, {
     caches,
     fetch: network.fetch,
     saveData: () => saveData,
   });
   const cache = async () => caches.open("virelune-sounds-v1");
-  return { sounds, network, log, cache };
+  return { sounds, network, log, cache, full };
 }
 
 describe("SoundFiles keeps only audio", () => {
@@ -80,6 +81,21 @@ describe("SoundFiles' offline pass", () => {
     expect(network.fetched).toEqual([A, B, C]);
     expect([...(await cache()).responses.keys()]).toEqual([A, B, C]);
     expect(log.texts()).toEqual(["Sound cache error :"]);
+  });
+
+  it("on a full disk plays what it fetches, keeps none of it and tells of the full storage", async () => {
+    const { sounds, network, cache, full } = files();
+    (await cache()).full = true;
+    await sounds.keep([A, B]);
+    expect(await sounds.decoded(C, decode)).toBe(C);
+    expect((await cache()).responses.size).toBe(0);
+    expect(full.told).toBe(3);
+    // Room again: the next read keeps its file, and nothing more is told.
+    (await cache()).full = false;
+    await sounds.keep([A]);
+    expect([...(await cache()).responses.keys()]).toEqual([A]);
+    expect(network.fetched).toEqual([A, B, C, A]);
+    expect(full.told).toBe(3);
   });
 
   it("reads a file the cache refuses from the network", async () => {

@@ -88,6 +88,8 @@ export class SoundFiles {
   constructor(
     private readonly version: string,
     private readonly log: Log,
+    /** Told when a file could not be kept because the device's storage is full. */
+    private readonly storageFull: () => void,
     private readonly sources: SoundSources = pageSources(),
   ) {}
 
@@ -224,11 +226,14 @@ export class SoundFiles {
     if (cached !== undefined) return cached.arrayBuffer();
     const response = await this.sources.fetch(path, signal);
     if (!response.ok) throw new Error(`fetch of ${path} failed: ${response.status}`);
-    // A cache that cannot take it (a full disk) only costs the file's offline copy.
+    // A cache that cannot take it only costs the file's offline copy; a full disk is told.
     if (isAudio(response) && open !== undefined) {
       await open.cache.put(path, response.clone()).then(
         () => open.listed?.add(path),
-        () => {},
+        (error: unknown) => {
+          if (error instanceof DOMException && error.name === "QuotaExceededError")
+            this.storageFull();
+        },
       );
     }
     return response.arrayBuffer();

@@ -54,7 +54,7 @@ export function createWebPlatform(root: HTMLElement, log: Log = new ConsoleLog()
   const updates = new UpdatePrompt(renderer);
   const storage = new StorageNotice(renderer);
   const store = new LocalStore(renderer, log);
-  const soundFiles = new SoundFiles(__SOUNDS_VERSION__, log);
+  const soundFiles = new SoundFiles(__SOUNDS_VERSION__, log, () => storage.soundsNotKept());
   const timers = new WebTimers(renderer);
   const sound = new WebSoundPlayer(renderer, soundFiles, timers);
   const stock: SoundStock = {
