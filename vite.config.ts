@@ -41,6 +41,7 @@ export default defineConfig({
     VitePWA({
       // A new version waits until the user takes it from the prompt (src/app/updates.ts).
       registerType: "prompt",
+      includeManifestIcons: false,
       manifest: {
         name: "Virelune",
         short_name: "Virelune",
@@ -67,6 +68,9 @@ export default defineConfig({
         // sounds are the page's own cache (SoundFiles), which its fetch-ahead fills: were they
         // precached too, a first visit would download every one of them twice.
         globPatterns: ["**/*.{html,js,css,png,webmanifest}"],
+        // The install icons are fetched by the browser when the app is installed, which takes
+        // a connection anyway: kept out of the precache, they cost a first visit nothing.
+        globIgnores: ["assets/icons/icon-{192,512,maskable-512}.png"],
         navigateFallback: "index.html",
         // Built code carries its hash in its name: the worker may take the copy the page has
         // just loaded from the browser's cache instead of downloading it again.
