@@ -236,7 +236,7 @@ async function gridRows(page: Page, region: string): Promise<string[]> {
   );
 }
 
-test("an imported history shows in the mastery grids: each cell's category and its due mark", async ({
+test("an imported history shows in the mastery grids, each cell's category and due mark, and per instrument", async ({
   page,
 }) => {
   const now = Date.now();
@@ -245,10 +245,14 @@ test("an imported history shows in the mastery grids: each cell's category and i
     answers: [
       // The minor sixth down, learnt five days ago and missed: due again.
       ...answers("chromatic", -8, "rwrwrw", now - 5 * day),
-      // The major third up, right ten times this morning: mastered, not due before days.
-      ...answers("chromatic", 4, "rrrrrrrrrr", now - 3_600_000),
-      // The fifth up, sung twice: new.
-      ...answers("sing", 7, "rw", now - 2 * 3_600_000),
+      // The major third up, right ten times this morning on the guitar: mastered, not due
+      // before days.
+      ...answers("chromatic", 4, "rrrrrrrrrr", now - 3_600_000).map((a) => ({
+        ...a,
+        instrument: "guitar",
+      })),
+      // The fifth up, sung twice to the voice's tonic: new.
+      ...answers("sing", 7, "rw", now - 2 * 3_600_000).map((a) => ({ ...a, instrument: "voice" })),
     ],
     games: [],
   });
@@ -269,4 +273,11 @@ test("an imported history shows in the mastery grids: each cell's category and i
   const sing = page.getByRole("region", { name: "Sing" });
   await expect(sing.locator(".vl-progress-count")).toHaveText("2 answers so far");
   expect(await barTotals(page, "Sing")).toEqual([1, 2]);
+  // Answers that name no instrument were played on the piano.
+  const instruments = page.getByRole("table", { name: "Right answers per instrument" });
+  await expect(instruments.locator("tbody tr")).toHaveText([
+    /Piano\s*50%\s*3 of 6/,
+    /Guitar\s*100%\s*10 of 10/,
+    /Voice\s*1 of 2/,
+  ]);
 });

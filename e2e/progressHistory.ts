@@ -11,7 +11,8 @@ const KINDS = [
 
 /**
  * A history file of `days` days up to now, each day one game of 20 of every kind in `kinds`
- * (levels in turn), the user getting better by the day; seeded, so the same each run.
+ * (levels in turn), the user getting better by the day, every other day on the guitar; seeded,
+ * so the same each run.
  */
 export function historyFile(days: number, kinds = KINDS.length): string {
   const answers: AnswerRecord[] = [];
@@ -51,6 +52,7 @@ export function historyFile(days: number, kinds = KINDS.length): string {
           replays: 0,
           points: won,
           ...(kind === "sing" ? { sung_cents: correct ? 12 : 180 } : {}),
+          ...(day % 2 === 1 ? { instrument: "guitar" } : {}),
         });
       }
       games.push({

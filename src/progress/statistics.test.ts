@@ -3,6 +3,7 @@ import { bestScore, isNewBest } from "./bestScores";
 import {
   accuracy,
   confusions,
+  instrumentAccuracy,
   intervalLabel,
   PROGRESS_KINDS,
   type ProgressKind,
@@ -86,6 +87,22 @@ describe("the kinds shown", () => {
     expect([sing?.scores.map((s) => s.points), sing?.best]).toEqual([
       [45, 60],
       [60, undefined, undefined],
+    ]);
+  });
+});
+
+describe("accuracy per instrument", () => {
+  it("counts the judged answers of every kind per instrument, one that names none as the piano's", () => {
+    // The first two answers on the cello, the third on the guitar, the rest naming none.
+    const played = ["cello", "cello", "guitar"];
+    const answers = ANSWERS.map((a, i) =>
+      played[i] === undefined ? a : { ...a, instrument: played[i] },
+    );
+    // The unjudged answer ("diatonic 4 -") is the piano's and counts nowhere.
+    expect(instrumentAccuracy(answers).map((r) => [r.label, r.right, r.asked])).toEqual([
+      ["Piano", 2, 5],
+      ["Guitar", 0, 1],
+      ["Cello", 1, 2],
     ]);
   });
 });

@@ -4,6 +4,7 @@ import type {
   GameRecord,
   HistoryContents,
 } from "../platform/ports";
+import { INSTRUMENT_TABLE, type InstrumentId } from "../providers/answers/instruments";
 import { LEVELS } from "../providers/answers/levels";
 import { QUIZ_KIND_DATA, QUIZ_KINDS } from "../providers/answers/quizKinds";
 import { bestScore } from "./bestScores";
@@ -88,10 +89,20 @@ export interface KindProgress {
   readonly best: readonly (number | undefined)[];
 }
 
+/** The judged answers of every kind played on one instrument, and how many were right. */
+export interface InstrumentAccuracy {
+  readonly instrument: InstrumentId;
+  readonly label: string;
+  readonly asked: number;
+  readonly right: number;
+}
+
 export interface Progress {
   readonly answers: number;
   readonly games: number;
   readonly kinds: readonly KindProgress[];
+  /** The instruments answered on, in the table's order. */
+  readonly instruments: readonly InstrumentAccuracy[];
 }
 
 type Judged = AnswerRecord & { interval_asked: number; interval_answered: number };
@@ -144,6 +155,26 @@ export function confusions(answers: readonly AnswerRecord[], kind: string): Conf
   );
 }
 
+/**
+ * Right answers out of those judged, per instrument they were played on; an answer that names
+ * none was played before there was a choice, on the piano. Instruments never answered on are
+ * left out.
+ */
+export function instrumentAccuracy(answers: readonly AnswerRecord[]): InstrumentAccuracy[] {
+  const counts = new Map<string, { asked: number; right: number }>();
+  for (const a of answers) {
+    if (a.interval_asked === null || a.interval_answered === null) continue;
+    const count = counts.get(a.instrument ?? "piano") ?? { asked: 0, right: 0 };
+    count.asked++;
+    if (a.correct) count.right++;
+    counts.set(a.instrument ?? "piano", count);
+  }
+  return INSTRUMENT_TABLE.flatMap(({ id, label }) => {
+    const count = counts.get(id);
+    return count === undefined ? [] : [{ instrument: id, label, ...count }];
+  });
+}
+
 /** The direction of a series of scores in time order; too short a series gives none. */
 export function trend(points: readonly number[]): Trend {
   const n = points.length;
@@ -186,6 +217,7 @@ export function progressOf(contents: HistoryContents): Progress {
     answers: contents.answers.length,
     games: contents.games.length,
     kinds: PROGRESS_KINDS.map((kind) => kindProgress(contents, kind)),
+    instruments: instrumentAccuracy(contents.answers),
   };
 }
 

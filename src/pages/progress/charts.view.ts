@@ -1,8 +1,16 @@
 import { html, nothing, svg, type TemplateResult } from "lit-html";
-import type { IntervalAccuracy, ScorePoint } from "../../progress/statistics";
+import {
+  type InstrumentAccuracy,
+  type IntervalAccuracy,
+  type ScorePoint,
+  THIN_ANSWERS,
+} from "../../progress/statistics";
 import { formatPoints } from "../../providers/alerts/formatPoints";
 
-function percent(a: IntervalAccuracy): number {
+/** What a cell of right answers shows: how many were asked and right, and whether they are few. */
+type Share = Pick<IntervalAccuracy, "asked" | "right" | "thin">;
+
+function percent(a: Share): number {
   return Math.round((a.right * 100) / a.asked);
 }
 
@@ -10,12 +18,12 @@ function percent(a: IntervalAccuracy): number {
  * What a bar says: always the count, so that "0 of 3" never reads like "2 of 2"; the percentage
  * before it where enough answers back it.
  */
-function barText(a: IntervalAccuracy): TemplateResult {
+function barText(a: Share): TemplateResult {
   const count = html`<span class="vl-acc-count">${a.right} of ${a.asked}</span>`;
   return a.thin ? count : html`<span class="vl-acc-percent">${percent(a)}%</span> ${count}`;
 }
 
-function bar(a: IntervalAccuracy): TemplateResult {
+function bar(a: Share): TemplateResult {
   if (a.asked === 0)
     return html`<td class="vl-acc"><span class="vl-chart-text" aria-hidden="true">–</span><span class="vl-sr">no answers</span></td>`;
   return html`<td class=${a.thin ? "vl-acc thin" : "vl-acc"}>
@@ -41,6 +49,28 @@ export function accuracyChart(
           <th scope="row">${up.label}</th>
           ${bar(up)}
           ${descending[i] ? bar(descending[i]) : html`<td></td>`}
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+/**
+ * Right answers per instrument, in the cells of the intervals' chart: shown only where the
+ * answers were played on more than one, so there is something to compare.
+ */
+export function instrumentChart(
+  rows: readonly InstrumentAccuracy[],
+): TemplateResult | typeof nothing {
+  if (rows.length < 2) return nothing;
+  return html`<table class="vl-progress-table vl-acc-table">
+    <caption>Right answers per instrument</caption>
+    <thead><tr><th scope="col"><span class="vl-sr">Instrument</span></th><th scope="col">Right</th></tr></thead>
+    <tbody>
+      ${rows.map(
+        (row) => html`<tr>
+          <th scope="row">${row.label}</th>
+          ${bar({ ...row, thin: row.asked < THIN_ANSWERS })}
         </tr>`,
       )}
     </tbody>

@@ -11,7 +11,13 @@ import {
   type Trend,
 } from "../../progress/statistics";
 import { formatPoints } from "../../providers/alerts/formatPoints";
-import { accuracyChart, LEVELS_SHOWN, scoreChart, scoreTable } from "./charts.view";
+import {
+  accuracyChart,
+  instrumentChart,
+  LEVELS_SHOWN,
+  scoreChart,
+  scoreTable,
+} from "./charts.view";
 import { masteryKey, masteryTable } from "./mastery.view";
 import type { ProgressPage } from "./ProgressPage";
 
@@ -177,6 +183,7 @@ export function progressView(page: ProgressPage): TemplateResult {
       ? html`<p class="vl-progress-note">Reading your history…</p>`
       : html`<p class="vl-progress-count">${soFar(progress.answers, "answer")}, ${counted(progress.games, "game")} finished.</p>
         ${bestTable(progress.kinds)}
+        ${instrumentChart(progress.instruments)}
         ${progress.answers > 0 ? allSection(page.mastery?.all) : nothing}
         ${progress.kinds.map((k) => kindSection(k, page.mastery?.byKind.get(k.kind.kind)))}`;
   return html`<div class="vl-progress">${body}${dataSection(page)}</div>`;
