@@ -1,6 +1,7 @@
 import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SAMPLE_RATE, type Stretch, sungSamples } from "../../src/sing/testing/sungSignal";
+import { wavFile } from "../wavFile";
 
 // The voices the browser tests sing into Chromium's fake microphone, which plays a WAV file
 // round and round. Each is made from the same synthesis the unit tests judge, the same every time.
@@ -32,28 +33,6 @@ const VOICES = {
 
 export type VoiceName = keyof typeof VOICES;
 
-/** A 16-bit mono WAV file of the samples. */
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 /** The voice's file, written once per run where the test results go. */
 export function voiceFile(name: VoiceName): string {
   const folder = join(import.meta.dirname, "../../test-results/sing-voices");
@@ -62,7 +41,7 @@ export function voiceFile(name: VoiceName): string {
   const { stretches, noiseDb } = VOICES[name];
   // Written whole under another name first: another worker may be reading it.
   const partial = `${path}.${process.pid}`;
-  writeFileSync(partial, wav(sungSamples(stretches, { noiseDb, levelDb: -10 })));
+  writeFileSync(partial, wavFile(sungSamples(stretches, { noiseDb, levelDb: -10 }), SAMPLE_RATE));
   renameSync(partial, path);
   return path;
 }
