@@ -31,7 +31,8 @@ const OUT = "test-results/recordings";
 const MIDI = [60, 61, 62, 63, 64, 65, 66, 67];
 /** A note's start after the one before, longer than a note. */
 const SPACING_S = 2.2;
-const LEAD_IN_S = 0.3;
+/** Firefox takes up to 1.8 s to start an output a touch made: the first note waits for it. */
+const LEAD_IN_S = 2;
 /**
  * Each note is placed by this much of its start (a bowed note swells for a while), and its
  * loudness measured over its length.
@@ -81,7 +82,7 @@ function placeQuestion(recording: Float32Array, [tonic, second]: readonly Decode
   const tonicAt = placeNote(recording, first.subarray(0, matched));
   const rest = Float32Array.from(recording, (x, i) => x - (first[i - tonicAt] ?? 0));
   const from = tonicAt + Math.round(0.1 * RECORDING_RATE);
-  return [tonicAt, placeNote(rest, atRecordingRate(second).subarray(0, matched / 2), from)];
+  return [tonicAt, placeNote(rest, atRecordingRate(second).subarray(0, matched), from)];
 }
 
 /** The first sample louder than -60 dBFS from a little before `place`. */
@@ -182,12 +183,18 @@ try {
           `localStorage.setItem("settings", ${JSON.stringify(JSON.stringify({ instrument: id }))})`,
         );
         await app.reload();
-        // The notes one after the other, from the app's own files, in a context of their own.
+        // The notes one after the other, from the app's own files, in a context of their own,
+        // made by a touch: WebKit lets no context start without one.
         const paths = MIDI.map((midi) => noteSound(id, midi)?.path);
+        await app.page.evaluate(`document.addEventListener("pointerdown", () => {
+          window.__recording = new AudioContext();
+          void window.__recording.resume();
+        }, { once: true, capture: true })`);
+        await app.tap({ selector: "h1" });
         const recorder = await sound.record();
         const notes = await app.page.evaluate<Decoded[]>(`(async () => {
-          const context = new AudioContext();
-          await context.resume();
+          const context = window.__recording;
+          while (context.state !== "running") await new Promise((r) => setTimeout(r, 20));
           const buffers = [];
           for (const path of ${JSON.stringify(paths)}) {
             const bytes = await (await fetch(path)).arrayBuffer();
@@ -204,12 +211,13 @@ try {
           return buffers.map((buffer, i) => {
             const samples = buffer.getChannelData(0);
             const from = onsetOf(samples);
+            // Copied before it plays: Firefox hands a playing buffer's data to its audio thread.
+            const matched = Array.from(samples.subarray(from, from + Math.round(${MATCHED_S} * buffer.sampleRate)));
             const source = context.createBufferSource();
             source.buffer = buffer;
             source.connect(context.destination);
             source.start(at + i * ${SPACING_S}, from / buffer.sampleRate);
-            const matched = samples.subarray(from, from + Math.round(${MATCHED_S} * buffer.sampleRate));
-            return { samples: Array.from(matched), sampleRate: buffer.sampleRate };
+            return { samples: matched, sampleRate: buffer.sampleRate };
           });
         })()`);
         await recorder.recorded(LEAD_IN_S + MIDI.length * SPACING_S + 1);
