@@ -20,7 +20,7 @@
  * Then the history gets 10,000 answers and the Progress screen is timed from the tap on its
  * home entry until its figures are in the page; then new users' first questions on the slow
  * line, Start tapped as soon as the quiz opens; then cold starts whose output starts 1 s late,
- * each in a fresh browser context; then a cold visit and a game per instrument, the setting
+ * each in a fresh browser context; then a cold visit and a game per instrument and with a new one at each question, the setting
  * stored before the page starts (instrumentRun.ts). Last, the part without a browser (learningReport.ts), which
  * `npm run bench -- --learning` runs alone. It prints medians beside their targets and exits 0
  * whatever they are.

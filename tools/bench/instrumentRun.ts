@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions } from "@playwright/test";
 import { INSTRUMENT_TABLE } from "../../src/providers/answers/instruments";
+import { EACH_QUESTION } from "../../src/providers/settings/settingsTable";
 import { ANSWERS_PER_GAME } from "../../src/quiz/scoring";
 import { installOutputMonitor } from "./outputMonitor";
 import { openQuiz, playQuestions } from "./quizRun";
@@ -15,10 +16,15 @@ export interface InstrumentGame {
   decodedBytes: number;
   /** The bodies the server sent for the visit and its game. */
   servedBytes: number;
+  /** Played on one instrument, which the visit's budget of bytes is for. */
+  oneInstrument: boolean;
 }
 
 /** The most a first visit and a game on one instrument may bring over the network. */
 const VISIT_BYTES = 1_400_000;
+
+/** Each instrument, then a new one at each question, which fetches a question ahead. */
+const CHOICES = [...INSTRUMENT_TABLE, { id: EACH_QUESTION, label: "A new one at each question" }];
 
 /**
  * A fresh visit per instrument, the setting stored before the page starts, then a whole game
@@ -31,7 +37,7 @@ export async function measureInstruments(
   served: readonly Served[],
 ): Promise<InstrumentGame[]> {
   const games: InstrumentGame[] = [];
-  for (const { id, label } of INSTRUMENT_TABLE) {
+  for (const { id, label } of CHOICES) {
     const visit = await browser.newContext(context);
     try {
       const page = await visit.newPage();
@@ -49,6 +55,7 @@ export async function measureInstruments(
         taps: questions.map((q) => q.play.graph),
         decodedBytes: monitor.decodedBytes,
         servedBytes: served.slice(from).reduce((sum, s) => sum + s.bytes, 0),
+        oneInstrument: id !== EACH_QUESTION,
       });
     } finally {
       await visit.close();
@@ -65,12 +72,14 @@ export function printInstruments(games: readonly InstrumentGame[]): void {
       const taps = spread(game.taps);
       const slower = taps.median > piano + 1;
       return (
-        `  ${game.label.padEnd(8)} Start/Next → tonic at the graph's output: median ` +
+        `  ${game.label.padEnd(26)} Start/Next → tonic at the graph's output: median ` +
         `${taps.median.toFixed(1)} ms, p90 ${taps.p90.toFixed(1)} ms` +
         `${slower ? "  NOT MET (slower than the piano)" : ""}; decoded audio ` +
         `${(game.decodedBytes / 1e6).toFixed(1)} MB; over the network ` +
-        `${(game.servedBytes / 1e6).toFixed(2)} MB  ≤ 1.4 MB ` +
-        `${game.servedBytes <= VISIT_BYTES ? "met" : "NOT MET"}`
+        `${(game.servedBytes / 1e6).toFixed(2)} MB` +
+        (game.oneInstrument
+          ? `  ≤ 1.4 MB ${game.servedBytes <= VISIT_BYTES ? "met" : "NOT MET"}`
+          : "")
       );
     }),
   ];
