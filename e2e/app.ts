@@ -180,6 +180,25 @@ export class App {
   }
 
   /**
+   * Waits until the first visit's service worker is activated in control and every picture of
+   * the screen has come. Firefox's `ready` comes while the worker is still activating, and a
+   * picture on its way through it when the page goes, or the network, fails ("A ServiceWorker
+   * intercepted the request and encountered an unexpected error").
+   */
+  async settledUnderWorker(): Promise<void> {
+    await this.until(
+      "navigator.serviceWorker.controller?.state ?? null",
+      (state) => state === "activated",
+      "the first visit's service worker activated in control",
+    );
+    await this.until(
+      "[...document.images].every((image) => image.complete)",
+      (complete) => complete === true,
+      "every picture of the screen loaded",
+    );
+  }
+
+  /**
    * A visit, then the network taken away (`goOffline`), then the app opened again: it shows,
    * a quiz opens, its question's two notes sound and the cat's picture is drawn. Returns the
    * question's notes.
@@ -189,6 +208,7 @@ export class App {
     // The service worker is active once it has stored every file of the app, and the page has
     // its own cache of every sound once its pass behind home is through.
     await this.page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    await this.settledUnderWorker();
     await this.until(
       `caches.keys().then(async (names) => {
         const ours = names.filter((each) => each.startsWith("virelune-sounds-"));

@@ -164,20 +164,8 @@ describe.each(ENGINES)("%s", (engine) => {
     await app.tap(PLAY);
     await app.expectCount(dialog("Instructions"), 0);
 
-    // A reload is a new run, on the same screen. Firefox logs a picture still on its way through
-    // the service worker when the page goes ("A ServiceWorker intercepted the request and
-    // encountered an unexpected error"): the reload waits until the worker is in control and
-    // every picture of the screen has come.
-    await app.until(
-      "navigator.serviceWorker.controller?.state ?? null",
-      (state) => state === "activated",
-      "the first visit's service worker activated in control",
-    );
-    await app.until(
-      "[...document.images].every((image) => image.complete)",
-      (complete) => complete === true,
-      "every picture of the screen loaded",
-    );
+    // A reload is a new run, on the same screen.
+    await app.settledUnderWorker();
     await app.reload();
     await app.expectTitle("Chromatic | Level 2");
     await app.expectCount(dialog("Instructions"), 1);
