@@ -125,12 +125,14 @@ function pictureData(recording: Float32Array) {
   return { peaks, spectrum };
 }
 
+/** The browser the pictures are drawn in, one for the run. */
+const drawing = await chromium.launch(playwrightConfig.use?.launchOptions);
+
 /** Draws the recording's waveform over its spectrogram in a page and keeps it as a PNG. */
 async function picture(path: string, title: string, recording: Float32Array): Promise<void> {
   const data = pictureData(recording);
-  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const page = await drawing.newPage({ viewport: { width: COLUMNS, height: 420 } });
   try {
-    const page = await browser.newPage({ viewport: { width: COLUMNS, height: 420 } });
     await page.setContent(`<body style="margin:0;background:#fff;font:14px sans-serif">
       <div style="padding:4px 8px">${title}</div><canvas width="${COLUMNS}" height="390"></canvas></body>`);
     await page.evaluate(
@@ -163,7 +165,7 @@ async function picture(path: string, title: string, recording: Float32Array): Pr
     );
     await page.screenshot({ path });
   } finally {
-    await browser.close();
+    await page.close();
   }
 }
 
@@ -281,4 +283,5 @@ try {
   }
 } finally {
   await sound.stop();
+  await drawing.close();
 }

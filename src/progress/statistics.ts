@@ -164,10 +164,11 @@ export function instrumentAccuracy(answers: readonly AnswerRecord[]): Instrument
   const counts = new Map<string, { asked: number; right: number }>();
   for (const a of answers) {
     if (a.interval_asked === null || a.interval_answered === null) continue;
-    const count = counts.get(a.instrument ?? "piano") ?? { asked: 0, right: 0 };
+    const instrument = a.instrument ?? "piano";
+    const count = counts.get(instrument) ?? { asked: 0, right: 0 };
     count.asked++;
     if (a.correct) count.right++;
-    counts.set(a.instrument ?? "piano", count);
+    counts.set(instrument, count);
   }
   return INSTRUMENT_TABLE.flatMap(({ id, label }) => {
     const count = counts.get(id);

@@ -15,8 +15,8 @@ const UPDATED_ELSEWHERE = "Virelune was updated in another tab. Reload to keep y
 /**
  * The notice that the history or the sounds are not kept where they should be (a private
  * window, a full device, a newer version in another tab): a bar, said once a run, that goes
- * when the user has read it. Like the offer of a new version it takes its own room at the foot of the app; during a
- * question it keeps that room and shows nothing.
+ * when the user has read it. Like the offer of a new version it takes its own room at the
+ * foot of the app; during a question it keeps that room and shows nothing.
  */
 export class StorageNotice {
   private message: string | undefined;
